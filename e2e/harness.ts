@@ -1,0 +1,35 @@
+// A small end-to-end runner: each *.e2e.ts file registers tests with `test`;
+// the runner serves the built web app on 127.0.0.1, starts Chromium once and
+// gives every test a fresh browser context at a phone viewport.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export interface E2EContext {
+  browser: Browser;
+  /** Base URL of the built app, ending in "/". */
+  baseURL: string;
+  /** Base URL of the local app server. */
+  serverURL: string;
+  /** A new isolated context (fresh profile) with a 390×844 phone viewport. */
+  newContext(): Promise<BrowserContext>;
+  /** A page in a fresh context; page errors fail the test. */
+  newPage(): Promise<Page>;
+  /** Where screenshots go. */
+  shotPath(name: string): string;
+}
+
+export type E2ETest = { name: string; fn: (ctx: E2EContext) => Promise<void>; file: string };
+
+export const registry: E2ETest[] = [];
+let currentFile = '';
+
+export function setCurrentFile(file: string) {
+  currentFile = file;
+}
+
+export function test(name: string, fn: (ctx: E2EContext) => Promise<void>) {
+  registry.push({ name, fn, file: currentFile });
+}
+
+export function expect(cond: unknown, message: string): asserts cond {
+  if (!cond) throw new Error(message);
+}

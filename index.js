@@ -1,0 +1,6 @@
+// Phone entry: registers the root component under the app's registered name.
+import { AppRegistry } from 'react-native';
+import App from './App';
+import { name as appName } from './app.json';
+
+AppRegistry.registerComponent(appName, () => App);

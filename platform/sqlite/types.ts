@@ -1,0 +1,54 @@
+// The SQLite access the app is written against: a callback interface in which
+// transactions run one at a time, in the order they were issued, and a
+// statement's success handler may issue further statements in the same
+// transaction.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, unknown>;
+
+export interface SqlResultSet {
+  /** Every row as a plain column map. */
+  rows: SqlRow[];
+  /** The id of the last inserted row (meaningful after an INSERT). */
+  insertId: number | undefined;
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for a query. */
+  rowsAffected: number;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/**
+ * Return `false` to swallow the failure and go on with the transaction;
+ * anything else rolls the transaction back.
+ */
+export type StatementError = (tx: SqlTransaction, error: Error) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: readonly unknown[], success?: StatementSuccess, error?: StatementError): void;
+}
+
+export interface SqlDatabase {
+  readonly name: string;
+  /**
+   * Queue a transaction. `onError` receives the failure that rolled it back
+   * (a failed statement, a throwing handler, a failed BEGIN/COMMIT or a failed
+   * open); `onSuccess` runs once it has committed and, where the database is
+   * kept elsewhere, once the commit is on its way to storage.
+   */
+  transaction(body: (tx: SqlTransaction) => void, onError?: (error: Error) => void, onSuccess?: () => void): void;
+  /** Resolves once every committed write is durably stored. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteLayer {
+  /** Opens (creating when missing) the database file `name` in the documents folder. */
+  openDatabase(name: string): Promise<SqlDatabase>;
+  /** Removes the database file `name` (used by tests and by "clear all data" tooling). */
+  deleteDatabase(name: string): Promise<void>;
+}
+
+/** The synchronous driver a platform supplies; the transaction engine runs on top of it. */
+export interface SyncDriver {
+  run(sql: string, params: SqlValue[]): SqlResultSet;
+  close(): void;
+}

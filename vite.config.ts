@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync, existsSync } from 'node:fs';
+import path from 'node:path';
+
+// The e2e build adds the test-only pages under e2e/pages next to the app.
+function inputs(mode: string): Record<string, string> {
+  const list: Record<string, string> = { main: path.resolve('index.html') };
+  const dir = path.resolve('e2e/pages');
+  if (mode === 'e2e' && existsSync(dir)) {
+    for (const f of readdirSync(dir)) if (f.endsWith('.html')) list[f.replace(/\.html$/, '')] = path.join(dir, f);
+  }
+  return list;
+}
+
+const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+export default defineConfig(({ mode }) => ({
+  root: '.',
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    global: 'globalThis',
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: webExts,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions: webExts } },
+  },
+  build: { chunkSizeWarningLimit: 4000, outDir: 'dist', rolldownOptions: { input: inputs(mode) } },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+}));
