@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-// The e2e build adds the test-only pages under e2e/pages next to the app.
+// The e2e build adds the test-only pages (e2e/pages) and benchmark pages (bench/pages) next to the app.
 function inputs(mode: string): Record<string, string> {
   const list: Record<string, string> = { main: path.resolve('index.html') };
-  const dir = path.resolve('e2e/pages');
-  if (mode === 'e2e' && existsSync(dir)) {
-    for (const f of readdirSync(dir)) if (f.endsWith('.html')) list[f.replace(/\.html$/, '')] = path.join(dir, f);
+  if (mode !== 'e2e') return list;
+  for (const [prefix, folder] of [['e2e', 'e2e/pages'], ['bench', 'bench/pages']]) {
+    const dir = path.resolve(folder);
+    if (!existsSync(dir)) continue;
+    for (const f of readdirSync(dir)) if (f.endsWith('.html')) list[`${prefix}-${f.replace(/\.html$/, '')}`] = path.join(dir, f);
   }
   return list;
 }

@@ -1,50 +1,11 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import net from 'node:net';
 import { pathToFileURL } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { registry, setCurrentFile, type E2EContext } from './harness';
-
-const root = path.resolve(import.meta.dirname, '..');
+import { launchChromium, root, startServer, type Running } from './launch';
 const distDir = process.env.E2E_DIST ?? 'dist-e2e';
 const shotsDir = path.join(root, 'test-results', 'screenshots');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH');
-}
-
-async function waitFor(url: string) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 async function main() {
   const filter = process.argv[2];
@@ -54,26 +15,15 @@ async function main() {
     await import(pathToFileURL(path.join(root, 'e2e', f)).href);
   }
   const tests = registry.filter((t) => !filter || t.file.includes(filter) || t.name.includes(filter));
-  const port = await freePort();
-  const procs: ChildProcess[] = [];
-  // The local app server also serves the built app, so the app reaches it on the same origin.
-  const serverProc = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/main.ts')], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), APP_STATIC_DIR: path.join(root, distDir), SERVER_DATA_DIR: path.join(root, 'test-results', 'server-data', String(port)) },
-  });
-  procs.push(serverProc);
-  const baseURL = `http://127.0.0.1:${port}/`;
+  let running: Running | null = null;
   let passed = 0;
   let failed = 0;
   const results: { name: string; ok: boolean; error?: string }[] = [];
   try {
-    await waitFor(baseURL);
+    running = await startServer(distDir);
+    const baseURL = running.baseURL;
     mkdirSync(shotsDir, { recursive: true });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await launchChromium();
     try {
       for (const t of tests) {
         const contexts: BrowserContext[] = [];
@@ -117,7 +67,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    for (const p of procs) p.kill();
+    running?.stop();
   }
   writeFileSync(path.join(root, 'test-results', 'e2e.json'), JSON.stringify({ passed, failed, results }, null, 1));
   console.log(`e2e: ${passed} passed, ${failed} failed`);

@@ -6,8 +6,10 @@ import type {
 export function toSqlValue(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
   if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'number' || typeof v === 'string') return v;
-  if (typeof v === 'bigint') return Number(v);
+  // Whole numbers are bound as integers, as phone SQLite layers do, so a
+  // number stored in a text column reads "5", not "5.0".
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : v;
+  if (typeof v === 'string' || typeof v === 'bigint') return v;
   if (v instanceof Uint8Array) return v;
   return JSON.stringify(v);
 }

@@ -3,7 +3,7 @@
 // statement's success handler may issue further statements in the same
 // transaction.
 
-export type SqlValue = string | number | null | Uint8Array;
+export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, unknown>;
 
 export interface SqlResultSet {

@@ -1,0 +1,43 @@
+// `npm run bench`: every benchmark, in Node and in Chromium, printed as medians.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setDataRoot } from '../platform/paths/index.node';
+import { sqlite as nodeSqlite } from '../platform/sqlite/index.node';
+import { benchDbBatch } from './dbBatch';
+import { formatLines, type BenchLine } from './stats';
+import { launchChromium, root, startServer } from '../e2e/launch';
+
+const sizes = [10_000, 50_000];
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+async function main() {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  setDataRoot(tmp);
+  try {
+    console.log(formatLines('Database batch writes (Node, better-sqlite3)', await benchDbBatch(nodeSqlite, sizes, runs)));
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+
+  const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+  if (build.status !== 0) throw new Error('web build failed');
+  const server = await startServer('dist-e2e');
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${server.baseURL}bench/pages/db-batch.html`);
+    await page.getByText('ready').waitFor();
+    const lines = (await page.evaluate(([s, r]) => (window as any).runBench(s, r), [sizes, runs] as const)) as BenchLine[];
+    console.log(formatLines('Database batch writes (Chromium, sql.js)', lines));
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
