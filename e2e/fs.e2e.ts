@@ -1,0 +1,30 @@
+import { test, expect } from './harness';
+
+test('files unpacked in the browser load by URL, also after a reload', async (ctx) => {
+  const page = await ctx.newPage();
+  const url = `${ctx.baseURL}e2e/pages/fs.html`;
+  await page.goto(url);
+  await page.getByText('ready').waitFor();
+  const n = await page.evaluate(() => (window as any).fsPage.install());
+  expect(n === 3, `unpacked ${n} files`);
+  const shown = await page.evaluate(() => (window as any).fsPage.show('file:///documents/resource/pic.png'));
+  expect(shown?.w === 8 && shown?.h === 6, `picture shown: ${JSON.stringify(shown)}`);
+  const text = await page.evaluate(() => (window as any).fsPage.text('/documents/resource/text/长文.txt'));
+  expect(text === '你好'.repeat(1000), 'deflated entry read back');
+  const range = await page.evaluate(() => (window as any).fsPage.range('/documents/resource/phonetic/ˈwɜːd_en-GB.mp3'));
+  expect(range === '206 bytes 2-5/10 2345', `range request: ${range}`);
+  expect(!(await page.evaluate(() => (window as any).fsPage.exists('/documents/resource.zip'))), 'the copy is gone');
+
+  await page.reload();
+  await page.getByText('ready').waitFor();
+  const again = await page.evaluate(() => (window as any).fsPage.show('/documents/resource/pic.png'));
+  expect(again?.w === 8, 'picture still shown after reload');
+});
+
+test('the browser refuses a zip entry "../x" and unpacks nothing', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(`${ctx.baseURL}e2e/pages/fs.html`);
+  await page.getByText('ready').waitFor();
+  const r = await page.evaluate(() => (window as any).fsPage.evil());
+  expect(/unsafe zip entry: \.\.\/x \| ok.txt exists: false/.test(r), r);
+});

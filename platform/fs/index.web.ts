@@ -1,0 +1,226 @@
+import { inflateSync } from 'fflate';
+import { readZipIndex, type ZipEntry } from './zipIndex';
+import type { AppFileSystem } from './types';
+
+// Browser files live in Cache Storage. Plain files are one cache entry each,
+// keyed by their URL under /documents. An unpacked archive is kept whole, with
+// an index of its entries (a "mount"), and a service worker (public/sw.js)
+// answers requests under /documents from the plain files first and then from
+// the newest mount that holds the name. Unpacking thousands of pictures and
+// recordings is then one store instead of thousands, and every file is
+// reachable by URL at once, which image and audio elements need.
+
+const CACHE = 'app-files-v1';
+const MANIFEST = '/__fs/manifest.json';
+const DOCS = '/documents';
+const TMP = '/tmp';
+
+interface Mount {
+  dir: string;
+  blob: string;
+  /** name → [dataOffset, compressedSize, size, method] */
+  entries: Record<string, [number, number, number, number]>;
+}
+interface Manifest {
+  mounts: Mount[];
+}
+
+const bundledUrls = import.meta.glob('/resources/network/**/*', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
+
+function encodePath(p: string): string {
+  return p.split('/').map((s) => encodeURIComponent(s)).join('/');
+}
+function keyOf(p: string): string {
+  return new URL(encodePath(normalize(p)), location.origin).href;
+}
+function normalize(p: string): string {
+  const parts: string[] = [];
+  for (const s of p.replace(/^file:\/\//, '').split('/')) {
+    if (s === '' || s === '.') continue;
+    if (s === '..') parts.pop();
+    else parts.push(s);
+  }
+  return '/' + parts.join('/');
+}
+function under(p: string, dir: string) {
+  return p === dir || p.startsWith(dir.endsWith('/') ? dir : dir + '/');
+}
+
+let manifestCache: Manifest | null = null;
+
+async function cache() {
+  return caches.open(CACHE);
+}
+
+async function loadManifest(): Promise<Manifest> {
+  if (manifestCache) return manifestCache;
+  const r = await (await cache()).match(new URL(MANIFEST, location.origin).href);
+  manifestCache = r ? ((await r.json()) as Manifest) : { mounts: [] };
+  return manifestCache;
+}
+
+async function saveManifest(m: Manifest) {
+  manifestCache = m;
+  await (await cache()).put(new URL(MANIFEST, location.origin).href, new Response(JSON.stringify(m), { headers: { 'Content-Type': 'application/json' } }));
+  navigator.serviceWorker?.controller?.postMessage('fs-changed');
+}
+
+function findInMounts(m: Manifest, p: string): { mount: Mount; entry: [number, number, number, number] } | null {
+  for (let i = m.mounts.length - 1; i >= 0; i--) {
+    const mount = m.mounts[i];
+    if (!under(p, mount.dir)) continue;
+    const entry = mount.entries[p.slice(mount.dir.length + 1)];
+    if (entry) return { mount, entry };
+  }
+  return null;
+}
+
+async function plainKeysUnder(dir: string): Promise<Request[]> {
+  const c = await cache();
+  const prefix = keyOf(dir);
+  return (await c.keys()).filter((r) => r.url === prefix || r.url.startsWith(prefix + '/'));
+}
+
+let readyPromise: Promise<void> | null = null;
+
+function register(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return Promise.reject(new Error('service workers are not available'));
+  return navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+  });
+}
+
+async function bytesOf(path: string): Promise<Uint8Array> {
+  if (/^(https?:|blob:|data:)/.test(path) || path.startsWith('/assets/') || path.startsWith('/resources/')) {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error(`cannot read ${path}: ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  return fileSystem.readFile(path);
+}
+
+export const fileSystem: AppFileSystem = {
+  documentsDir: () => DOCS,
+  temporaryDir: () => TMP,
+  ready() {
+    readyPromise ??= register();
+    return readyPromise;
+  },
+  async exists(path: string) {
+    const p = normalize(path);
+    if ((await plainKeysUnder(p)).length) return true;
+    const m = await loadManifest();
+    if (findInMounts(m, p)) return true;
+    return m.mounts.some((mount) => under(mount.dir, p) || (under(p, mount.dir) && Object.keys(mount.entries).some((n) => under(`${mount.dir}/${n}`, p))));
+  },
+  async mkdir(_path: string) {
+    /* folders exist implicitly */
+  },
+  async unlink(path: string) {
+    const p = normalize(path);
+    const c = await cache();
+    for (const r of await plainKeysUnder(p)) await c.delete(r);
+    const m = await loadManifest();
+    const kept: Mount[] = [];
+    let changed = false;
+    for (const mount of m.mounts) {
+      if (under(mount.dir, p)) {
+        changed = true;
+        continue;
+      }
+      if (under(p, mount.dir)) {
+        const rel = p.slice(mount.dir.length + 1);
+        const entries = Object.fromEntries(Object.entries(mount.entries).filter(([n]) => !(n === rel || n.startsWith(rel + '/'))));
+        if (Object.keys(entries).length !== Object.keys(mount.entries).length) changed = true;
+        if (Object.keys(entries).length) kept.push({ ...mount, entries });
+        continue;
+      }
+      kept.push(mount);
+    }
+    if (changed) {
+      await dropUnusedBlobs(m.mounts, kept);
+      await saveManifest({ mounts: kept });
+    }
+  },
+  async readFile(path: string) {
+    const p = normalize(path);
+    const c = await cache();
+    const direct = await c.match(keyOf(p));
+    if (direct) return new Uint8Array(await direct.arrayBuffer());
+    const hit = findInMounts(await loadManifest(), p);
+    if (!hit) throw new Error(`no such file: ${path}`);
+    const blobRes = await c.match(new URL(hit.mount.blob, location.origin).href);
+    if (!blobRes) throw new Error(`archive missing for ${path}`);
+    const [off, csize, size, method] = hit.entry;
+    const raw = new Uint8Array(await (await blobRes.blob()).slice(off, off + csize).arrayBuffer());
+    return method === 8 ? inflateSync(raw, { out: new Uint8Array(size) }) : raw;
+  },
+  async readText(path: string) {
+    return new TextDecoder().decode(await fileSystem.readFile(path));
+  },
+  async writeFile(path: string, data: Uint8Array | string) {
+    const body = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    await (await cache()).put(keyOf(path), new Response(new Blob([body as BlobPart]), { headers: { 'Content-Length': String(body.length) } }));
+  },
+  bundledPath(name: string) {
+    const hit = Object.entries(bundledUrls).find(([file]) => file.endsWith('/' + name));
+    return hit ? hit[1] : `/resources/network/${name}`;
+  },
+  async copyBundled(name: string, dest: string) {
+    await fileSystem.writeFile(dest, await bytesOf(fileSystem.bundledPath(name)));
+  },
+  async downloadFile(url: string, dest: string, timeoutMs = 30_000) {
+    const ctl = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const res = await Promise.race([
+        fetch(url, { signal: ctl.signal }),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            ctl.abort();
+            reject(new Error('timeout'));
+          }, timeoutMs);
+        }),
+      ]);
+      const body = new Uint8Array(await res.arrayBuffer());
+      if (res.ok) await fileSystem.writeFile(dest, body);
+      return { statusCode: res.status, bytesWritten: res.ok ? body.length : 0 };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+  async unzip(zipPath: string, destDir: string) {
+    const zip = await bytesOf(zipPath);
+    const index: ZipEntry[] = readZipIndex(zip); // throws before anything is stored
+    const dir = normalize(destDir);
+    const c = await cache();
+    const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
+    const entries: Mount['entries'] = {};
+    for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
+    // Files written earlier under the same names give way to the archive.
+    for (const r of await plainKeysUnder(dir)) {
+      const p = decodeURIComponent(new URL(r.url).pathname);
+      if (entries[p.slice(dir.length + 1)]) await c.delete(r);
+    }
+    const m = await loadManifest();
+    const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
+    const next = { mounts: [...kept, { dir, blob, entries }] };
+    await saveManifest(next);
+    await dropUnusedBlobs(m.mounts, next.mounts);
+    return index.length;
+  },
+  displayUri(uriOrPath: string) {
+    return uriOrPath.replace(/^file:\/\//, '');
+  },
+};
+
+async function dropUnusedBlobs(before: Mount[], after: Mount[]) {
+  const used = new Set(after.map((m) => m.blob));
+  const c = await cache();
+  for (const m of before) if (!used.has(m.blob)) await c.delete(new URL(m.blob, location.origin).href);
+}

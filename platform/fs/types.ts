@@ -1,0 +1,36 @@
+// Files of the app: the documents and temporary folders, the app's own
+// bundled resource files, downloads and ZIP extraction.
+
+export interface DownloadResult {
+  statusCode: number;
+  bytesWritten: number;
+}
+
+export interface AppFileSystem {
+  documentsDir(): string;
+  temporaryDir(): string;
+  /** Resolves once files under the documents folder can be loaded by URL. */
+  ready(): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  mkdir(path: string): Promise<void>;
+  /** Removes a file or a folder with everything in it; a missing path is no error. */
+  unlink(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Where a bundled resource file (for example "resource.zip") lies among the app's files. */
+  bundledPath(name: string): string;
+  /** Copies a bundled resource file out to `dest`. */
+  copyBundled(name: string, dest: string): Promise<void>;
+  /** Downloads `url` to `dest`; rejects with "timeout" after `timeoutMs` (default 30 s). */
+  downloadFile(url: string, dest: string, timeoutMs?: number): Promise<DownloadResult>;
+  /**
+   * Unpacks a ZIP archive (a path from `bundledPath` or under the documents
+   * folder) into `destDir`, writing over files of the same name. Entries that
+   * would land outside `destDir` (".." or an absolute path) are refused and
+   * nothing is unpacked. Resolves with the number of files.
+   */
+  unzip(zipPath: string, destDir: string): Promise<number>;
+  /** The URI an image or audio element can load for a path or a "file://" URI. */
+  displayUri(uriOrPath: string): string;
+}
