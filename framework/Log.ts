@@ -1,13 +1,15 @@
 // Plain console logging with short prefixes. The app entry switches console
-// output off, so these lines show only in development tools and tests.
+// output off, so these lines show only in development tools; Node tests keep
+// them quiet unless DEBUG_LOG is set.
 export const Log = {
+  enabled: true,
   log(...args: unknown[]) {
-    console.log(...args);
+    if (Log.enabled) console.log(...args);
   },
   warn(...args: unknown[]) {
-    console.warn(...args);
+    if (Log.enabled) console.warn(...args);
   },
   error(...args: unknown[]) {
-    console.error(...args);
+    if (Log.enabled) console.error(...args);
   },
 };

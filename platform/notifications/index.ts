@@ -1,0 +1,17 @@
+// Phone builds back this with the SDK's local-notification module.
+import type { NotificationLayer } from './types';
+
+const none = { alert: false, badge: false, sound: false };
+export const notifications: NotificationLayer = {
+  checkPermissions: () => Promise.resolve(none),
+  requestPermissions: () => Promise.resolve(none),
+  scheduleLocalNotification: () => {},
+  getScheduledLocalNotifications: () => Promise.resolve([]),
+  cancelAllLocalNotifications: () => {},
+  removeAllDeliveredNotifications: () => {},
+  getDeliveredNotifications: () => Promise.resolve([]),
+  setApplicationIconBadgeNumber: () => {},
+  getApplicationIconBadgeNumber: () => Promise.resolve(0),
+};
+export function resetNotificationsForTests(): void {}
+export type * from './types';
