@@ -1,6 +1,6 @@
-import { resetCalendarForTests } from '../../platform/calendar';
-import { resetNotificationsForTests } from '../../platform/notifications';
-import { audioForTests } from '../../platform/audio';
+import { resetCalendarForTests } from '../../platform/calendar/index.node';
+import { resetNotificationsForTests } from '../../platform/notifications/index.node';
+import { audioForTests } from '../../platform/audio/index.node';
 import { NotificationImpAndroid, calendarEventOf, recurrenceRuleOf, CalendarName, EventDescription } from './NotificationImpAndroid';
 import { NotificationImpIOS, localNotificationOf } from './NotificationImpIOS';
 import { NotificationManager } from './NotificationManager';

@@ -11,5 +11,4 @@ export const calendar: CalendarLayer = {
   saveEvent: unavailable,
   removeEvent: unavailable,
 };
-export function resetCalendarForTests(): void {}
 export type * from './types';

@@ -13,5 +13,4 @@ export const notifications: NotificationLayer = {
   setApplicationIconBadgeNumber: () => {},
   getApplicationIconBadgeNumber: () => Promise.resolve(0),
 };
-export function resetNotificationsForTests(): void {}
 export type * from './types';

@@ -1,0 +1,4 @@
+export interface SplashLayer {
+  hide(): Promise<void>;
+  isVisible(): boolean;
+}
