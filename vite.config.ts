@@ -17,12 +17,14 @@ function inputs(mode: string): Record<string, string> {
 
 const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   root: '.',
   plugins: [react()],
   define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    // Built bundles run React's production build whatever the mode; the mode
+    // only chooses settings such as the development signing salt.
+    __DEV__: JSON.stringify(command === 'serve'),
+    'process.env.NODE_ENV': JSON.stringify(command === 'serve' ? 'development' : 'production'),
     global: 'globalThis',
   },
   resolve: {

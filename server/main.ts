@@ -1,24 +1,37 @@
-// The development and test app server: answers the app's endpoints and, when
-// APP_STATIC_DIR is set, serves the built web app on the same origin.
-import http from 'node:http';
-import { serveStatic } from './static';
+// The development and test app server: answers the app's endpoints under
+// /api/ and, when APP_STATIC_DIR is set, serves the built web app on the same
+// origin. Settings: PORT (default 8787), APP_STATIC_DIR, SERVER_DATA_DIR
+// (default server/data), APP_SIGN_SALT (else config.local.json, else the test
+// salt of config.dev.json outside production), REVIEW_DELAY_MS, DEV_SIGNIN=off.
+import { createAppServer } from './app';
+import { readServerConfig } from './config';
 
-const port = Number(process.env.PORT ?? 8787);
-const staticDir = process.env.APP_STATIC_DIR;
+const config = readServerConfig();
+if (!config.salt) console.warn('### app server: no signing salt configured; signed endpoints will refuse every request');
 
-const server = http.createServer((req, res) => {
-  if (req.method === 'POST' && req.url?.startsWith('/api/')) {
-    res.writeHead(404, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ code: 404, msg: 'unknown endpoint' }));
-    return;
-  }
-  if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-    serveStatic(staticDir, req, res);
-    return;
-  }
-  res.writeHead(404).end();
+const app = createAppServer({
+  dataDir: config.dataDir,
+  salt: config.salt,
+  staticDir: config.staticDir,
+  reviewDelayMs: config.reviewDelayMs,
+  reviewBlockedWords: config.reviewBlockedWords,
+  devSignIn: config.devSignIn,
+  promotion: config.promotion,
+  log: process.env.SERVER_LOG === 'off' ? undefined : (line) => console.log(line),
 });
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`app server on http://127.0.0.1:${port}/`);
-});
+app.listen(config.port, process.env.HOST || '127.0.0.1').then(
+  (url) => {
+    console.log(`app server on ${url}/ (API ${url}/api/, data ${config.dataDir})`);
+  },
+  (e) => {
+    console.error('### app server could not start:', e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Settings of the local app server, from the environment and the repository's
+// config files. The signing salt is never a constant here: APP_SIGN_SALT, else
+// config.local.json (untracked), else, unless NODE_ENV is "production", the
+// published test salt of config.dev.json.
+
+export const DEFAULT_PORT = 8787;
+const SALT_PATTERN = /^[0-9a-f]{32}$/;
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+export interface PromotionConfig {
+  /** Weighted app keys per list position ("appHome", "appDetail"). */
+  lists: Record<string, { appKey: string; weight: number }[]>;
+  /** App key → App Store id, for "getAppStoreDeeplink". */
+  appStoreIds: Record<string, string | number>;
+  /** Package name → {linkType, link}, for "getMiStoreDeeplink" (default: the market's detail link). */
+  miStoreLinks: Record<string, { linkType: string; link: string }>;
+}
+
+export interface ServerConfig {
+  port: number;
+  staticDir: string | null;
+  dataDir: string;
+  salt: string | null;
+  /** A review of a nickname or avatar is decided at the first question after this many ms. */
+  reviewDelayMs: number;
+  /** Contents containing one of these are rejected by review. */
+  reviewBlockedWords: string[];
+  /** The development sign-in layer (/dev-signin/...) answers. */
+  devSignIn: boolean;
+  promotion: PromotionConfig;
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+export function pickSalt(candidates: readonly unknown[]): string | null {
+  for (const c of candidates) if (typeof c === 'string' && SALT_PATTERN.test(c.trim())) return c.trim();
+  return null;
+}
+
+export function resolveSalt(env: NodeJS.ProcessEnv = process.env): string | null {
+  const local = readJson(path.join(repoRoot, 'config.local.json')) ?? {};
+  const dev = env.NODE_ENV === 'production' ? {} : (readJson(path.join(repoRoot, 'config.dev.json')) ?? {});
+  return pickSalt([env.APP_SIGN_SALT, local.signSalt, dev.signSalt]);
+}
+
+export function readPromotion(file: string | undefined): PromotionConfig {
+  const raw = readJson(file ?? path.join(repoRoot, 'server', 'promotion.json')) ?? {};
+  const lists: PromotionConfig['lists'] = {};
+  for (const pos of ['appHome', 'appDetail']) {
+    const list = Array.isArray(raw[pos]) ? raw[pos] : [];
+    lists[pos] = list
+      .filter((e: any) => e && typeof e.appKey === 'string')
+      .map((e: any) => ({ appKey: e.appKey, weight: Number.isFinite(Number(e.weight)) ? Math.max(0, Math.floor(Number(e.weight))) : 100 }));
+  }
+  return {
+    lists,
+    appStoreIds: raw.appStoreIds && typeof raw.appStoreIds === 'object' ? raw.appStoreIds : {},
+    miStoreLinks: raw.miStoreLinks && typeof raw.miStoreLinks === 'object' ? raw.miStoreLinks : {},
+  };
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT);
+  return {
+    port: Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_PORT,
+    staticDir: env.APP_STATIC_DIR ? path.resolve(env.APP_STATIC_DIR) : null,
+    dataDir: path.resolve(env.SERVER_DATA_DIR || path.join(repoRoot, 'server', 'data')),
+    salt: resolveSalt(env),
+    reviewDelayMs: Number.isFinite(Number(env.REVIEW_DELAY_MS)) && env.REVIEW_DELAY_MS !== undefined ? Number(env.REVIEW_DELAY_MS) : 0,
+    reviewBlockedWords: (env.REVIEW_BLOCKED_WORDS ?? '违禁,广告位招租').split(',').map((w) => w.trim()).filter(Boolean),
+    devSignIn: env.DEV_SIGNIN ? env.DEV_SIGNIN !== 'off' : env.NODE_ENV !== 'production',
+    promotion: readPromotion(env.PROMOTION_CONFIG),
+  };
+}
