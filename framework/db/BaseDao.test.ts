@@ -101,8 +101,10 @@ describe('BaseDao', () => {
     expect(await dao.saveRecord(0, { id, recordKey: 'a', value: '2' })).toBe(1); // changed rows
     expect((await dao.getRecord(0, 'a'))!.value).toBe('2');
     expect(await dao.removeRecords([id])).toBe(1);
-    const newId = await dao.saveRecord(0, { id, recordKey: 'a', value: '3' });
+    const rec = { id, recordKey: 'a', value: '3' };
+    const newId = await dao.saveRecord(0, rec);
     expect(newId).not.toBe(id);
+    expect(rec.id).toBe(newId); // the caller's record follows its row
     expect((await dao.getRecord(0, 'a'))!).toMatchObject({ id: newId, value: '3' });
   });
 
@@ -202,6 +204,19 @@ describe('BaseDao', () => {
     const dao = new JsonDao('settings', settingsDao(db).tableSql, [recordIndexSql('settings')], SETTINGS_FIELDS, {}, db);
     await dao.saveRecord(0, { recordKey: 'bad', value: '{not json' });
     await expect(dao.getRecord(0, 'bad')).rejects.toThrow(SyntaxError);
+  });
+
+  it('a statement issued just as the open finishes still runs after those issued before it', async () => {
+    const fresh = new SqliteDatabase('order.db');
+    // Registered on the open before the table creation below is queued, so it
+    // runs the moment the open finishes, while the creation is still waiting.
+    const early = fresh.open().then(() =>
+      fresh.executeSql('insert into settings (record_key, value, create_time, update_time) values (?, ?, 1, 1)', ['early', 'x']),
+    );
+    const dao = settingsDao(fresh);
+    await early;
+    expect((await dao.getRecord(0, 'early'))!.value).toBe('x');
+    await fresh.close();
   });
 
   it('a failing open rejects every waiting operation, and the next one opens again', async () => {

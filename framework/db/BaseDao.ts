@@ -170,7 +170,12 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
         const id = record.id;
         await this.sqlite.executeSql(`select * from ${this.tableName} where id = ?`, [id], (tx, rs) => {
           if (rs.rows.length === 0) {
-            tx.executeSql(insertSql, values, onInsert);
+            // The row has gone: the record is stored again under a new id,
+            // which the caller's record takes over.
+            tx.executeSql(insertSql, values, (t, irs) => {
+              onInsert(t, irs);
+              record.id = result;
+            });
           } else {
             const sets = pairs.map(([c]) => `${quote(c)} = ?`).join(', ');
             tx.executeSql(`UPDATE ${this.tableName} SET ${sets} WHERE id = ?`, [...values, id], (_t, urs) => {

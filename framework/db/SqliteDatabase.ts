@@ -75,7 +75,8 @@ export class SqliteDatabase {
   transaction(body: (tx: SqlTransaction) => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const issue = (db: SqlDatabase) => db.transaction(body, reject, resolve);
-      if (this.db && this.opened) {
+      // Straight through only when nothing issued earlier is still waiting for the open.
+      if (this.db && this.opened && this.waiting.length === 0) {
         issue(this.db);
         return;
       }

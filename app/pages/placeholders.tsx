@@ -1,0 +1,28 @@
+import { createPlaceholderPage } from '../../framework/module/PlaceholderPage';
+
+// Stand-ins for the main module's pages until each real page lands: each
+// shows its header title and the route parameters it was opened with.
+export const Index = createPlaceholderPage('Index', '岚柚英语阅读');
+export const ArticlePage = createPlaceholderPage('ArticlePage', '文章');
+export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
+export const ArticleCollectManager = createPlaceholderPage('ArticleCollectManager', '收藏的文章');
+export const PackageSelector = createPlaceholderPage('PackageSelector', '选择专辑');
+export const PackageDetail = createPlaceholderPage('PackageDetail', '专辑');
+export const PackageCollectManager = createPlaceholderPage('PackageCollectManager', '收藏的专辑');
+export const DictionaryEntryDetail = createPlaceholderPage('DictionaryEntryDetail', '详细释义');
+export const DictionaryEntryCollectManager = createPlaceholderPage('DictionaryEntryCollectManager', '收藏的单词');
+export const DictionaryEntryList = createPlaceholderPage('DictionaryEntryList', '易考单词');
+export const PlanManager = createPlaceholderPage('PlanManager', '阅读目标管理');
+export const PlanDetail = createPlaceholderPage('PlanDetail', '阅读目标详情');
+export const GuideIndex = createPlaceholderPage('GuideIndex', '欢迎');
+export const GuideSteps = createPlaceholderPage('GuideSteps', '制定阅读目标');
+export const NotifyManager = createPlaceholderPage('NotifyManager', '提醒设置');
+export const PasswordSetting = createPlaceholderPage('PasswordSetting', '设置手势密码');
+export const SetPassword = createPlaceholderPage('SetPassword', '设置手势密码');
+export const PasswordRelogin = createPlaceholderPage('PasswordRelogin', '忘记密码');
+export const DakaIndex = createPlaceholderPage('DakaIndex', '打卡');
+export const DakaConfig = createPlaceholderPage('DakaConfig', '打卡内容设置');
+export const SettingIndex = createPlaceholderPage('SettingIndex', '设置');
+export const PrivacyPolicy = createPlaceholderPage('PrivacyPolicy', '隐私政策');
+export const UserInfoIndex = createPlaceholderPage('UserInfoIndex', '账号信息');
+export const SyncIndex = createPlaceholderPage('SyncIndex', '数据同步');

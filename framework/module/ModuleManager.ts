@@ -1,0 +1,247 @@
+import { Linking } from 'react-native';
+import { AppConfig } from '../AppConfig';
+import { APP_BUNDLE_ID, APP_ID, APP_NAME, APP_VERSION, SERVER_BASE_URL, UNIVERSAL_LINK, WECHAT_APPID } from '../AppInfo';
+import {
+  DefaultUserId,
+  GlobalUserId,
+  MainModuleName,
+  SettingField,
+  SettingRecordsKey,
+  SettingServiceName,
+  SyncServiceName,
+} from '../BaseDefines';
+import { DeviceUtils } from '../device/DeviceUtils';
+import { Log } from '../Log';
+import { getOS } from '../../platform/os';
+import { createAppStore } from '../state/createAppStore';
+import { StoreActions } from '../state/StoreActions';
+import type { AppRecord } from '../state/types';
+import type { BaseModule } from './BaseModule';
+import { BaseModuleMng } from './BaseModuleMng';
+import { MergerRecordsDlg } from './MergerRecordsDlg';
+import { AdModule } from '../../app_modules/ad/AdModule';
+import { PlantingModule } from '../../app_modules/plant/PlantingModule';
+import { AppModule } from '../../app/AppModule';
+
+/** What the manager uses of the settings service. */
+interface SettingServiceLike {
+  fetchUserId(): Promise<number>;
+  directSaveSetting(userId: number, moduleName: string, fieldKey: string, value: unknown): Promise<unknown>;
+}
+
+/** What the manager uses of cloud sync. */
+interface SyncServiceLike {
+  pendingPrivateRecord?(moduleName: string, fieldKey: string, record: AppRecord): void;
+  shutdownSync?(): Promise<unknown>;
+}
+
+export interface DebugInfo {
+  createTime: number;
+  appVer: string;
+  platform: string;
+  device: string;
+  sysInfo: { name: string; ver: string };
+  state: Record<string, AppRecord[] | undefined>;
+}
+
+/** The main module's fields in the debug snapshot, by their snapshot name. */
+const DebugTables: [string, string][] = [
+  ['UserArticles', 'userArticles'],
+  ['UserPackages', 'userPackages'],
+  ['UserDictionaryEntries', 'userDictionaryEntries'],
+  ['ReadingPlans', 'readingPlans'],
+  ['Settings', 'settings'],
+  ['DakaRecords', 'dakaRecords'],
+];
+
+export const RedactedMarker = '***';
+/** Keys whose values never leave the device: access tokens, sign-in answers, the gesture digest. */
+const SecretKeys = new Set(['accessToken', 'refreshToken', 'authInfo', 'identityToken', 'authorizationCode', 'password']);
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SecretKeys.has(k) && v !== null && v !== undefined && v !== '' ? RedactedMarker : redact(v);
+  }
+  return out;
+}
+
+/** A settings row fit to leave the device: secrets replaced by a marker, the rest kept. */
+export function redactSettingRow(row: AppRecord): AppRecord {
+  let value = row.value;
+  if (typeof value === 'string' && SecretKeys.has(String(row.fieldKey))) value = RedactedMarker;
+  else value = redact(value);
+  return { ...row, value };
+}
+
+export type ModuleFactory = () => BaseModule[];
+
+/** The app's modules, in the order every walk over them follows. */
+export const defaultModules: ModuleFactory = () => [new AdModule(), new PlantingModule(), new AppModule()];
+
+const MIGRATE_LOG = '### ModuleManager migrate';
+
+/**
+ * The one module manager: creates the modules and the state, loads and
+ * reloads all data, clears a user's data, switches the current user (moving
+ * the anonymous user's records when the user agrees), and hands saved
+ * records to cloud sync.
+ */
+export class ModuleManager extends BaseModuleMng {
+  private readonly createModules: ModuleFactory;
+
+  constructor(createModules: ModuleFactory = defaultModules) {
+    super();
+    this.createModules = createModules;
+    this.initialURLProvider = () => Linking.getInitialURL();
+  }
+
+  init(): void {
+    const config = new AppConfig({
+      appName: APP_NAME,
+      baseUrl: SERVER_BASE_URL,
+      wechatAppId: WECHAT_APPID,
+      universalLink: UNIVERSAL_LINK,
+      packageName: APP_BUNDLE_ID,
+      appId: APP_ID,
+      version: APP_VERSION,
+    });
+    const modules = this.createModules();
+    const store = createAppStore(modules, (m, k, r) => this.syncRecords(m, k, r));
+    super.init(store, modules, config);
+  }
+
+  async startup(): Promise<void> {
+    await this.loadData();
+    this._onDataLoaded();
+    this._delayInitProcess();
+  }
+
+  /**
+   * Opens every table's database handle and waits until the statements issued
+   * while it was opening (the tables' creation) have been handed on, so that
+   * no read can overtake them.
+   */
+  async _openDatabases(): Promise<void> {
+    const handles = new Set(this.getModules().flatMap((m) => m.recordFields.map((f) => f.dao?.sqlite)).filter(Boolean));
+    for (const handle of handles) {
+      try {
+        await handle!.open();
+      } catch (e) {
+        Log.error('### ModuleManager database open failed', e);
+      }
+    }
+  }
+
+  async loadData(): Promise<void> {
+    await this._openDatabases();
+    const userId = await this.fetchUserId();
+    const store = this.store;
+    if (!store) throw 'not init';
+    await store.dispatch(StoreActions.loadAllData(userId, this.getModules()));
+  }
+
+  async reloadData(): Promise<void> {
+    const store = this.store;
+    const config = this.appConfig;
+    for (const module of this.getModules()) {
+      try {
+        module.destroy();
+        if (store && config) module.init(store, this, config);
+      } catch (e) {
+        Log.error('### ModuleManager reload module failed', module?.name, e);
+      }
+    }
+    await this.loadData();
+    this._onDataLoaded();
+  }
+
+  async clearAllData(userId: number, reload = true): Promise<void> {
+    const store = this.store;
+    if (!store) throw 'not init';
+    await store.dispatch(StoreActions.clearAllData(userId, this.getModules(), reload));
+    if (reload) await this.reloadData();
+  }
+
+  async switchToUser(newUserId: number, ask = true): Promise<void> {
+    const currentUserId = await this.fetchUserId();
+    if (currentUserId === newUserId) return;
+    let merge = false;
+    if (ask && currentUserId === DefaultUserId && newUserId !== DefaultUserId && this._hasAnyRecords()) {
+      merge = await MergerRecordsDlg.checkNeedMerge();
+    }
+    const sync = this.getModuleService<SyncServiceLike>(MainModuleName, SyncServiceName);
+    if (sync?.shutdownSync) await sync.shutdownSync();
+    if (merge) await this._migrateRecords(currentUserId, newUserId);
+    await this._switchUserId(newUserId);
+  }
+
+  async _switchUserId(newUserId: number): Promise<void> {
+    const settings = this.getModuleService<SettingServiceLike>(MainModuleName, SettingServiceName);
+    if (!settings) throw 'SettingService not found';
+    await settings.directSaveSetting(GlobalUserId, MainModuleName, SettingField.UserId, newUserId);
+    await this.reloadData();
+  }
+
+  /** Any record of any status outside the settings lists; built-in content counts. */
+  _hasAnyRecords(): boolean {
+    const record = this.store?.getState()?.record as Record<string, any> | undefined;
+    if (!record) return false;
+    for (const module of Object.keys(record)) {
+      const part = record[module];
+      if (!part || typeof part !== 'object') continue;
+      for (const key of Object.keys(part)) {
+        if (key === SettingRecordsKey) continue;
+        if (Array.isArray(part[key]) && part[key].length > 0) return true;
+      }
+    }
+    return false;
+  }
+
+  async fetchUserId(): Promise<number> {
+    const settings = this.getModuleService<SettingServiceLike>(MainModuleName, SettingServiceName);
+    if (!settings) throw 'SettingService not found';
+    return settings.fetchUserId();
+  }
+
+  /** The record state's sync callback: hands each saved record to cloud sync, at once. */
+  syncRecords(moduleName: string, fieldKey: string, records: AppRecord[]): void {
+    if (!moduleName || !fieldKey || !records || records.length === 0) return;
+    const sync = this.getModuleService<SyncServiceLike>(MainModuleName, SyncServiceName);
+    if (!sync?.pendingPrivateRecord) return;
+    for (const record of records) sync.pendingPrivateRecord(moduleName, fieldKey, record);
+  }
+
+  async _migrateRecords(oldUserId: number, newUserId: number): Promise<void> {
+    Log.log(MIGRATE_LOG, oldUserId, newUserId);
+    for (const module of this.getModules()) {
+      await module.migrateRecords(oldUserId, newUserId);
+    }
+  }
+
+  /** Every row of the user's main tables, of every user on the device, secrets masked. */
+  async collectDebugInfo(): Promise<DebugInfo> {
+    const main = this.getModule(MainModuleName);
+    const state: Record<string, AppRecord[] | undefined> = {};
+    for (const [name, fieldKey] of DebugTables) {
+      const field = main?.getRecordField(fieldKey);
+      if (!field) continue;
+      const rows = await field.dao.getAllRecords();
+      state[name] = fieldKey === SettingRecordsKey ? rows.map(redactSettingRow) : rows;
+    }
+    return {
+      createTime: Date.now(),
+      appVer: this.appConfig?.version ?? APP_VERSION,
+      platform: getOS(),
+      device: `${DeviceUtils.brand}-${DeviceUtils.model}`,
+      sysInfo: { name: DeviceUtils.systemName, ver: DeviceUtils.systemVersion },
+      state,
+    };
+  }
+}
+
+/** The app's module manager. */
+export const moduleManager = new ModuleManager();
+export default moduleManager;
