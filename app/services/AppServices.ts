@@ -1,0 +1,22 @@
+// The main module's shared service instances, in the order their hooks run.
+// The settings service keeps a table, so the module makes it together with its
+// record fields (on the database the run has chosen); see AppModule.
+import { ServerService } from '../../framework/server/ServerService';
+import {
+  StubBadgeService,
+  StubLockService,
+  StubLoginService,
+  StubNotifyService,
+  StubReadingService,
+  StubSyncService,
+  StubWidgetService,
+} from './StubServices';
+
+export const lockService = new StubLockService();
+export const readingService = new StubReadingService();
+export const notifyService = new StubNotifyService();
+export const serverService = new ServerService();
+export const loginService = new StubLoginService();
+export const widgetService = new StubWidgetService();
+export const badgeService = new StubBadgeService();
+export const syncService = new StubSyncService();
