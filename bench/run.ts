@@ -31,6 +31,9 @@ async function main() {
     await page.getByText('ready').waitFor();
     const lines = (await page.evaluate(([s, r]) => (window as any).runBench(s, r), [sizes, runs] as const)) as BenchLine[];
     console.log(formatLines('Database batch writes (Chromium, sql.js)', lines));
+    await page.goto(`${server.baseURL}bench/pages/reading-models.html`);
+    await page.getByText('ready').waitFor();
+    console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await page.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
   } finally {
     await browser.close();
     server.stop();
