@@ -1,0 +1,41 @@
+// What the root component mounts once: the popup host and the app-wide
+// dialogs (the jump confirmation that the link helper and sharing use, the
+// merge question at login, and the store dialog of the platform).
+import React, { useLayoutEffect } from 'react';
+import { PopupHost } from '../../platform/popup';
+import { isAndroid } from '../../platform/os';
+import { AppStoreConfirm, ConfirmDialog, MiStoreConfirm } from './AppDialogKit';
+import { ShareManager } from './ShareManager';
+
+export const rootDialogs = {
+  confirm: React.createRef<ConfirmDialog>(),
+  merge: React.createRef<ConfirmDialog>(),
+  store: React.createRef<MiStoreConfirm | AppStoreConfirm>(),
+};
+
+// Sharing asks through the root's confirmation dialog.
+ShareManager.confirmDlg = rootDialogs.confirm;
+
+/** The shared dialogs; mount once, near the root, above the popup host. */
+export function RootDialogs() {
+  useLayoutEffect(() => {
+    ShareManager.confirmDlg = rootDialogs.confirm;
+  }, []);
+  return (
+    <>
+      <ConfirmDialog ref={rootDialogs.confirm} />
+      <ConfirmDialog ref={rootDialogs.merge} />
+      {isAndroid() ? <MiStoreConfirm ref={rootDialogs.store as React.RefObject<MiStoreConfirm>} /> : <AppStoreConfirm ref={rootDialogs.store as React.RefObject<AppStoreConfirm>} />}
+    </>
+  );
+}
+
+/** The popup host and the shared dialogs, for the root to mount once. */
+export function UIKitRoot() {
+  return (
+    <>
+      <RootDialogs />
+      <PopupHost />
+    </>
+  );
+}

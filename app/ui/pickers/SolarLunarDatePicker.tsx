@@ -1,0 +1,110 @@
+// A day in the Gregorian or the Chinese lunar calendar: a calendar wheel
+// ("公历" / "农历") followed by year, month and day wheels whose names carry
+// their units. Switching the calendar shows the same day in the other one.
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { CalendarItem } from '../lunar/LunarCalendar';
+import { isAndroid } from '../../../platform/os';
+import { now } from '../../../framework/utils/clock';
+import { FontFaces } from '../Fonts';
+import { PickerWheel } from './PickerWheel';
+import { CALENDAR_KINDS, itemIndex, turnSolarLunarWheel, wheelsFor, type SolarLunarField, type SolarLunarWheels } from './solarLunarRules';
+import { dateOf, PickerColors, sameTime, timeOf } from './styles';
+
+export interface SolarLunarDatePickerProps {
+  isLunar?: boolean;
+  date?: Date | number;
+  onDateChange?: (isLunar: boolean, date: Date) => void;
+  hideMonths?: boolean;
+  hideDays?: boolean;
+  style?: StyleProp<ViewStyle>;
+  pickerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface State extends SolarLunarWheels {
+  propTime: number;
+}
+
+const KIND_LABELS: readonly string[] = Object.freeze(CALENDAR_KINDS.map((k) => k.name));
+const labelCache = new WeakMap<readonly CalendarItem[], readonly string[]>();
+function labelsOf(list: readonly CalendarItem[]): readonly string[] {
+  let l = labelCache.get(list);
+  if (!l) {
+    l = Object.freeze(list.map((x) => x.name));
+    labelCache.set(list, l);
+  }
+  return l;
+}
+
+function midnight(d: Date): Date {
+  const m = new Date(d.getTime());
+  m.setHours(0, 0, 0, 0);
+  return m;
+}
+
+export class SolarLunarDatePicker extends React.Component<SolarLunarDatePickerProps, State> {
+  constructor(props: SolarLunarDatePickerProps) {
+    super(props);
+    this.state = { ...wheelsFor(!!props.isLunar, midnight(dateOf(props.date, now))), propTime: timeOf(props.date) };
+  }
+
+  static getDerivedStateFromProps(props: SolarLunarDatePickerProps, state: State): Partial<State> | null {
+    const t = timeOf(props.date);
+    if (sameTime(t, state.propTime)) return null;
+    if (Number.isNaN(t) || t === state.value.getTime()) return { propTime: t };
+    // Shown in the calendar the picker is using.
+    return { ...wheelsFor(state.isLunar, midnight(dateOf(props.date, now))), propTime: t };
+  }
+
+  /** The calendar in use and the value. */
+  getValue(): { isLunar: boolean; date: Date } {
+    return { isLunar: this.state.isLunar, date: new Date(this.state.value.getTime()) };
+  }
+
+  private turn(field: SolarLunarField, index: number) {
+    const next = turnSolarLunarWheel(this.state, field, index);
+    if (!next) return;
+    this.setState(next, () => this.props.onDateChange?.(next.isLunar, new Date(next.value.getTime())));
+  }
+
+  private onKind = (i: number) => this.turn('calendar', i);
+  private onYear = (i: number) => this.turn('year', i);
+  private onMonth = (i: number) => this.turn('month', i);
+  private onDay = (i: number) => this.turn('day', i);
+
+  render() {
+    const { hideMonths, hideDays, style, pickerStyle, testID } = this.props;
+    const { isLunar, values, years, months, days } = this.state;
+    const android = isAndroid();
+    const narrow = android ? 40 : 60;
+    const common = {
+      androidText: styles.androidOther,
+      androidSelectedText: styles.androidSelected,
+      indicatorColor: PickerColors.indicator,
+      iosText: styles.iosRow,
+    };
+    const wheel = (width: number) => [{ height: 130 }, pickerStyle, { width }];
+    return (
+      <View style={[styles.row, style]} testID={testID}>
+        <PickerWheel {...common} labels={KIND_LABELS} index={isLunar ? 1 : 0} onIndex={this.onKind} androidWrap style={wheel(narrow)} testID={testID && `${testID}-calendar`} accessibilityLabel="历法" />
+        <PickerWheel {...common} labels={labelsOf(years)} index={itemIndex(years, values.year)} onIndex={this.onYear} style={wheel(android ? 80 : 90)} testID={testID && `${testID}-year`} accessibilityLabel="年" />
+        {hideMonths ? null : (
+          <PickerWheel {...common} labels={labelsOf(months)} index={itemIndex(months, values.month)} onIndex={this.onMonth} androidWrap style={wheel(narrow)} testID={testID && `${testID}-month`} accessibilityLabel="月" />
+        )}
+        {hideDays ? null : (
+          <PickerWheel {...common} labels={labelsOf(days)} index={itemIndex(days, values.day)} onIndex={this.onDay} androidWrap style={wheel(narrow)} testID={testID && `${testID}-day`} accessibilityLabel="日" />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 130 },
+  androidSelected: { ...FontFaces.fontMedium, fontSize: 14, color: PickerColors.selected },
+  androidOther: { ...FontFaces.fontMedium, fontSize: 14, color: PickerColors.other },
+  iosRow: { ...FontFaces.fontMedium, fontSize: 14, lineHeight: 27, color: PickerColors.selected },
+});
+
+export default SolarLunarDatePicker;

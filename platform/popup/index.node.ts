@@ -1,0 +1,7 @@
+// Node and tests: the same popup host, rendered by the test renderer; see Popup.tsx.
+import type { PopupLayer } from './types';
+import { PopupDialog, PopupHost, popupCount } from './Popup';
+
+export const popup = { PopupHost, PopupDialog, popupCount } satisfies PopupLayer;
+export { PopupHost, PopupDialog, popupCount };
+export type { PopupDialogProps, PopupDialogHandle } from './types';

@@ -1,0 +1,89 @@
+// The portal: content handed to `Portal` is drawn by the host mounted at the
+// root, in the order it arrived, above everything else of the app.
+import React, { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+interface Entry {
+  id: number;
+  node: React.ReactNode;
+}
+
+class PortalStore {
+  private entries = new Map<number, Entry>();
+  private listeners = new Set<() => void>();
+  private snapshot: Entry[] = [];
+  private nextId = 1;
+  hosts = 0;
+
+  newId() {
+    return this.nextId++;
+  }
+  subscribe = (fn: () => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+  getSnapshot = () => this.snapshot;
+  getHosts = () => this.hosts;
+  private emit() {
+    this.snapshot = [...this.entries.values()];
+    for (const fn of [...this.listeners]) fn();
+  }
+  set(id: number, node: React.ReactNode) {
+    this.entries.set(id, { id, node });
+    this.emit();
+  }
+  remove(id: number) {
+    if (this.entries.delete(id)) this.emit();
+  }
+  addHost() {
+    this.hosts++;
+    this.emit();
+  }
+  removeHost() {
+    this.hosts--;
+    this.emit();
+  }
+}
+
+const store = new PortalStore();
+
+export function portalHostCount(): number {
+  return store.hosts;
+}
+
+/** Mount once at the root, after the navigator. */
+export function PortalHost({ testID }: { testID?: string }) {
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  useLayoutEffect(() => {
+    store.addHost();
+    return () => store.removeHost();
+  }, []);
+  if (!entries.length) return null;
+  return (
+    <View style={styles.host} pointerEvents="box-none" testID={testID ?? 'portal-host'}>
+      {entries.map((e) => (
+        <React.Fragment key={e.id}>{e.node}</React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+/** Hands its children to the host; renders nothing in place. */
+export function Portal({ children }: { children?: React.ReactNode }) {
+  const id = useRef(0);
+  if (!id.current) id.current = store.newId();
+  useLayoutEffect(() => {
+    store.set(id.current, children);
+  });
+  useLayoutEffect(() => {
+    const own = id.current;
+    return () => store.remove(own);
+  }, []);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, zIndex: 900 },
+});
