@@ -6,6 +6,8 @@ import path from 'node:path';
 import { setDataRoot } from '../platform/paths/index.node';
 import { sqlite as nodeSqlite } from '../platform/sqlite/index.node';
 import { benchDbBatch } from './dbBatch';
+import { benchInstallNode } from './installNode';
+import { benchStartup } from './startup';
 import { formatLines, type BenchLine } from './stats';
 import { launchChromium, root, startServer } from '../e2e/launch';
 
@@ -21,6 +23,8 @@ async function main() {
     rmSync(tmp, { recursive: true, force: true });
   }
 
+  console.log(formatLines('Built-in content installation (Node, better-sqlite3)', await benchInstallNode(Math.min(runs, 3))));
+
   const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
   if (build.status !== 0) throw new Error('web build failed');
   const server = await startServer('dist-e2e');
@@ -34,6 +38,10 @@ async function main() {
     await page.goto(`${server.baseURL}bench/pages/reading-models.html`);
     await page.getByText('ready').waitFor();
     console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await page.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
+    console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
+    await page.goto(`${server.baseURL}bench/pages/install.html`);
+    await page.getByText('ready').waitFor();
+    console.log(formatLines('Built-in content installation (Chromium, sql.js, Cache Storage)', (await page.evaluate((r) => (window as any).runBench(r), Math.min(runs, 3))) as BenchLine[]));
   } finally {
     await browser.close();
     server.stop();

@@ -7,13 +7,12 @@ import {
   StubLockService,
   StubLoginService,
   StubNotifyService,
-  StubReadingService,
   StubSyncService,
   StubWidgetService,
 } from './StubServices';
 
 export const lockService = new StubLockService();
-export const readingService = new StubReadingService();
+export { readingService } from './reading/ReadingService';
 export const notifyService = new StubNotifyService();
 export const serverService = new ServerService();
 export const loginService = new StubLoginService();

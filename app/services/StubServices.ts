@@ -13,24 +13,6 @@ export class StubLockService extends BaseService {
   }
 }
 
-/** STUB of "ReadingService": installs nothing and reads plans straight from the state. */
-export class StubReadingService extends BaseService {
-  constructor() {
-    super('ReadingService');
-  }
-
-  /** The built-in content step of the start-up; nothing to install in the stub. */
-  async downloadData(): Promise<void> {}
-
-  getReadingPlans(allStatus = false): AppRecord[] {
-    return this._getRecords(RecordField.ReadingPlans, allStatus);
-  }
-
-  getPlantingIndex(): { pageName: string; params: Record<string, unknown> } {
-    return { pageName: 'PlantIndex', params: {} };
-  }
-}
-
 /** STUB of "NotifyService": schedules no reminders. */
 export class StubNotifyService extends BaseService {
   constructor() {

@@ -12,6 +12,7 @@ import { PlantModuleName, PlantingServiceName, PlantingStatus } from '../../../a
 import { RecordField, RunningField, SettingField } from '../../AppDefines';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
+import { downloadData, getResouce, installData } from './install';
 import { buildReadingPlanModel, currentPlanView, sortByCreateTime, sortReadingPlans } from './plans';
 import {
   buildDictionaryEntry as mergeEntryDetails,
@@ -733,10 +734,22 @@ export class ReadingService extends BaseService {
       .catch((e) => Log.warn('### ReadingService resetNotifies failed', plan?.recordKey, e));
   }
 
-  // ---- built-in content installation ----
-  // `installData`, `downloadData` and `getResouce` belong here, with the
-  // content installation. It empties the caches with `clearCaches` after its
-  // reload.
+  // ---- built-in content installation (install.ts) ----
+
+  /** Resolves once the built-in content of the current version is in place. */
+  installData(): Promise<void> {
+    return installData(this);
+  }
+
+  /** Starts the installation; nothing is fetched. */
+  downloadData(): Promise<void> {
+    return downloadData(this);
+  }
+
+  /** The URI of a content path ("/resource/...") under the documents folder. */
+  getResouce(path: string | null | undefined, prefix: string | null = 'file://'): { uri: string } {
+    return getResouce(path, prefix);
+  }
 
   /** Empties the package, article-to-package and dictionary caches. */
   clearCaches(): void {

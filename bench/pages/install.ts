@@ -1,0 +1,36 @@
+// The installation benchmark in Chromium: sql.js over IndexedDB, files in Cache Storage.
+import { zipSync } from 'fflate';
+import { Log } from '../../framework/Log';
+import { appBundle } from '../../platform/bundle';
+import { fileSystem } from '../../platform/fs';
+import { sqlite } from '../../platform/sqlite';
+import { benchInstall, syntheticContent, syntheticFiles } from '../install';
+
+async function dataset() {
+  const real = await appBundle.loadBuiltinContent().then(
+    () => true,
+    () => false,
+  );
+  const archive = fileSystem.bundledPath('resource.zip');
+  const head = real ? await fetch(archive, { method: 'HEAD' }).catch(() => null) : null;
+  if (real && head?.ok) {
+    return { label: 'real data set', loadContent: () => appBundle.loadBuiltinContent(), archive, archiveBytes: Number(head.headers.get('content-length')) || 0 };
+  }
+  const content = syntheticContent();
+  const json = URL.createObjectURL(new Blob([JSON.stringify(content)], { type: 'application/json' }));
+  const files = syntheticFiles(content);
+  const zip = zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, [v, { level: 0 }]])));
+  return {
+    label: 'synthetic data set (no real one in this build)',
+    loadContent: async () => (await fetch(json)).json(),
+    archive: URL.createObjectURL(new Blob([zip as BlobPart])),
+    archiveBytes: zip.length,
+  };
+}
+
+(window as any).runBench = async (runs: number) => {
+  Log.enabled = false;
+  await fileSystem.ready();
+  return benchInstall({ layer: sqlite, fs: fileSystem, freshDocuments: () => fileSystem.unlink('/documents/resource'), ...(await dataset()) }, runs);
+};
+document.getElementById('out')!.textContent = 'ready';

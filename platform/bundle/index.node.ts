@@ -1,0 +1,30 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { AppBundle } from './types';
+
+// Node reads the data set from the source tree; tests point it elsewhere.
+const defaultFile = path.resolve(import.meta.dirname, '../../resources/data/builtin-content.json');
+let contentFile = defaultFile;
+
+/** Where the data set is read from (null: back to the one in the source tree). */
+export function setBuiltinContentFileForTests(file: string | null): void {
+  contentFile = file ?? defaultFile;
+}
+
+export function builtinContentFile(): string {
+  return contentFile;
+}
+
+export const appBundle = {
+  async loadBuiltinContent() {
+    let text: string;
+    try {
+      text = await fs.readFile(contentFile, 'utf8');
+    } catch (e) {
+      throw new Error(`builtin content missing: ${(e as NodeJS.ErrnoException).code ?? String(e)}`);
+    }
+    return JSON.parse(text) as unknown;
+  },
+} satisfies AppBundle;
+
+export type * from './types';

@@ -1,0 +1,9 @@
+// Phone builds ship the data set as a raw resource file next to the archive and
+// read it through the SDK's file-system module, which this build does not carry.
+import type { AppBundle } from './types';
+
+export const appBundle = {
+  loadBuiltinContent: () => Promise.reject(new Error('builtin content is not available on this platform')),
+} satisfies AppBundle;
+
+export type * from './types';
