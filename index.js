@@ -1,6 +1,3 @@
-// Phone entry: registers the root component under the app's registered name.
-import { AppRegistry } from 'react-native';
-import App from './App';
-import { name as appName } from './app.json';
-
-AppRegistry.registerComponent(appName, () => App);
+// Phone entry: the shared entry installs the error handler and the platform
+// defaults and registers the root component under the manifest's name.
+import './framework/entry';

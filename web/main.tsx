@@ -1,6 +1,10 @@
+// Browser entry: files under the documents folder become loadable by URL
+// (service worker) from the very start; the shared entry has registered the
+// root component, which runs in #root.
 import { AppRegistry } from 'react-native';
-import App from '../App';
-import appJson from '../app.json';
+import { fileSystem } from '../platform/fs';
+import { Log } from '../framework/Log';
+import { appName } from '../framework/entry';
 
-AppRegistry.registerComponent(appJson.name, () => App);
-AppRegistry.runApplication(appJson.name, { rootTag: document.getElementById('root')! });
+fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
+AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { AppConfig } from '../AppConfig';
-import { APP_BUNDLE_ID, APP_ID, APP_NAME, APP_VERSION, SERVER_BASE_URL, UNIVERSAL_LINK, WECHAT_APPID } from '../AppInfo';
+import { APP_BUNDLE_ID, APP_ID, APP_NAME, APP_VERSION, UNIVERSAL_LINK, WECHAT_APPID } from '../AppInfo';
+import { serverBaseUrl } from '../serverBaseUrl';
 import {
   DefaultUserId,
   GlobalUserId,
@@ -101,7 +102,7 @@ export class ModuleManager extends BaseModuleMng {
   init(): void {
     const config = new AppConfig({
       appName: APP_NAME,
-      baseUrl: SERVER_BASE_URL,
+      baseUrl: serverBaseUrl(),
       wechatAppId: WECHAT_APPID,
       universalLink: UNIVERSAL_LINK,
       packageName: APP_BUNDLE_ID,

@@ -1,0 +1,163 @@
+// Start-up in Chromium from fresh profiles: the content installation, the
+// spinner and the splash screen, the first route, the error report to the
+// local server, a failed installation and a second start.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { test, expect, type E2EContext } from './harness';
+import { root } from './launch';
+
+const ContentAsset = /\/builtin-content[^/]*\.json(\?|$)/;
+const ResourceArchive = /\/resource[^/]*\.zip(\?|$)/;
+
+const spinner = (page: Page) => page.getByTestId('wave-spinner');
+const splashHidden = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.getElementById('splash');
+    return !el || el.dataset.hidden === 'true';
+  });
+
+async function dbPage(ctx: E2EContext, page: Page) {
+  await page.goto(`${ctx.baseURL}e2e/pages/startup-db.html`);
+  await page.getByText('ready').waitFor();
+}
+
+/** The user actions of that name the local server has stored. */
+function serverActions(ctx: E2EContext, action: string): { args: string; platform: string; user_uuid: string | null }[] {
+  const port = new URL(ctx.serverURL).port;
+  const file = path.join(root, 'test-results', 'server-data', port, 'app-server.db');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('select args, platform, user_uuid from user_actions where action = ? order by id').all(action) as any;
+  } finally {
+    db.close();
+  }
+}
+
+async function until<T>(what: string, probe: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v) return v as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('from a fresh profile the content installs, the spinner goes away and the guide shows', async (ctx) => {
+  const page = await ctx.newPage();
+  const contentRequests: string[] = [];
+  page.on('request', (r) => {
+    if (ContentAsset.test(r.url()) || ResourceArchive.test(r.url())) contentRequests.push(r.url());
+  });
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await spinner(page).waitFor({ state: 'detached' });
+  await until('the splash to go', () => splashHidden(page));
+  expect(contentRequests.some((u) => ContentAsset.test(u)), `the data set was loaded: ${contentRequests.join(', ')}`);
+  await page.screenshot({ path: ctx.shotPath('startup-guide.png') });
+
+  await dbPage(ctx, page);
+  const status = await page.evaluate(() => window.startupDb.installStatus());
+  expect(status && JSON.parse(status.value).version, `install status stored: ${JSON.stringify(status)}`);
+  for (const table of ['packages', 'articles', 'dictionary_entries'] as const) {
+    const n = await page.evaluate((t) => window.startupDb.count(t), table);
+    expect(n > 0, `${table} installed (${n})`);
+  }
+});
+
+test('a reload after installation does not install again', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await dbPage(ctx, page);
+  const before = await page.evaluate(() => window.startupDb.installStatus());
+  const articles = await page.evaluate(() => window.startupDb.count('articles'));
+  expect(before, 'installed on the first start');
+
+  const contentRequests: string[] = [];
+  page.on('request', (r) => {
+    if (ContentAsset.test(r.url()) || ResourceArchive.test(r.url())) contentRequests.push(r.url());
+  });
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await spinner(page).waitFor({ state: 'detached' });
+  expect(contentRequests.length === 0, `nothing fetched for an installation: ${contentRequests.join(', ')}`);
+
+  await dbPage(ctx, page);
+  const after = await page.evaluate(() => window.startupDb.installStatus());
+  expect(after?.updateTime === before!.updateTime && after?.value === before!.value, `install status untouched: ${JSON.stringify([before, after])}`);
+  expect((await page.evaluate(() => window.startupDb.count('articles'))) === articles, 'articles untouched');
+});
+
+test('with a seeded plan whose status is Deleted the app opens on the main tabs', async (ctx) => {
+  const page = await ctx.newPage();
+  await dbPage(ctx, page);
+  await page.evaluate(() => window.startupDb.seedPlan(0));
+  expect((await page.evaluate(() => window.startupDb.count('reading_plans'))) === 1, 'plan seeded');
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-Index').waitFor({ timeout: 30_000 });
+  expect((await page.getByTestId('page-GuideIndex').count()) === 0, 'the guide is not shown');
+  await page.screenshot({ path: ctx.shotPath('startup-index.png') });
+});
+
+test('a thrown script error reaches the local server as "TrapException" and the app keeps working', async (ctx) => {
+  // No page-error listener here: the error is thrown on purpose.
+  const context = await ctx.newContext();
+  const page = await context.newPage();
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  const marker = `e2e trap ${Date.now()}`;
+  await page.evaluate((m) => {
+    setTimeout(() => {
+      throw new Error(m);
+    }, 0);
+  }, marker);
+  const reports = await until('the report on the server', () => {
+    const rows = serverActions(ctx, 'TrapException').filter((r) => r.args.includes(marker));
+    return rows.length ? rows : null;
+  });
+  const args = JSON.parse(reports[0].args);
+  expect(args.isFetal === false, `isFetal: ${reports[0].args}`);
+  expect(args.exception === `Error: ${marker}`, `exception: ${args.exception}`);
+  expect(typeof args.stack === 'string' && args.stack.includes(marker), `stack: ${args.stack}`);
+  expect(reports[0].platform === 'ios' && !!reports[0].user_uuid?.startsWith('user-'), `sent with the install id: ${JSON.stringify(reports[0])}`);
+
+  // Still running: the page is in place and a rejected promise is reported too.
+  expect(await page.getByTestId('page-GuideIndex').isVisible(), 'the guide is still shown');
+  const second = `${marker} rejected`;
+  await page.evaluate((m) => void Promise.reject(new Error(m)), second);
+  await until('the second report', () => serverActions(ctx, 'TrapException').some((r) => r.args.includes(second)));
+  expect(await page.getByTestId('page-GuideIndex').isVisible(), 'the guide is still shown after the second error');
+});
+
+test('a failed installation leaves the white screen with the spinner, and the splash goes after 8 s', async (ctx) => {
+  const page = await ctx.newPage();
+  let aborted = 0;
+  await page.route(ContentAsset, (route) => {
+    aborted++;
+    return route.abort('failed');
+  });
+  await page.clock.install();
+  // The page's own (fake) time at the start of its scripts; the root mounts later.
+  await page.addInitScript({ content: 'window.__startedAt = Date.now();' });
+  await page.goto(ctx.baseURL);
+  const t0 = await page.evaluate(() => (window as any).__startedAt as number);
+  await until('the data set request', () => aborted > 0);
+  await page.waitForLoadState('networkidle');
+  await spinner(page).waitFor();
+  const now = await page.evaluate(() => Date.now());
+  expect(now - t0 < 7_900, `less than 8 s have passed in the page (${now - t0} ms)`);
+  await page.clock.runFor(7_900 - (now - t0));
+  expect(!(await splashHidden(page)), 'the splash is still up before 8 s');
+  await page.clock.runFor(8_500);
+  expect(await splashHidden(page), 'the splash is gone after 8 s');
+  await page.clock.runFor(1_000);
+  expect((await page.locator('#splash').count()) === 0, 'the splash layer is removed');
+  expect(await spinner(page).isVisible(), 'the spinner still shows');
+  expect((await page.getByTestId('app-blank').count()) === 1, 'the screen stays blank');
+  expect((await page.getByTestId('page-GuideIndex').count()) === 0 && (await page.getByTestId('page-Index').count()) === 0, 'no route is shown');
+  const bg = await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bg === 'rgb(255, 255, 255)', `white root (${bg})`);
+  await page.screenshot({ path: ctx.shotPath('startup-install-failed.png') });
+});

@@ -1,0 +1,74 @@
+// The root stack navigator: one screen per page descriptor of the modules,
+// with the app's default header.
+import React, { useMemo } from 'react';
+import { Image, StatusBar, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { CardStyleInterpolators, TransitionSpecs, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { getFont } from '../app/ui/Fonts';
+import { resolveImage } from '../app/ui/images/resolve';
+import { isAndroid } from '../platform/os';
+import type { PageDescriptor } from './module/types';
+
+/** The navigation container of the root; set once the navigator is shown. */
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export const DefaultRouteName = 'Index';
+
+/** The framework's back arrow. */
+export const DefaultBackImage: ImageSourcePropType | null = resolveImage('framework/resources/images/button-arrow-back.png');
+
+export interface PageNavigatorProps {
+  /** The first route; "Index" when empty. */
+  index?: string;
+  pages: PageDescriptor[];
+  /** Replaces the back arrow of every page. */
+  backImage?: ImageSourcePropType | null;
+}
+
+const Stack = createStackNavigator();
+
+/** The default options of every screen, with the given back arrow. */
+export function defaultScreenOptions(backImage: ImageSourcePropType | null = DefaultBackImage, android: boolean = isAndroid()): StackNavigationOptions {
+  const backStyle = [styles.back, android ? styles.backAndroid : styles.backIOS];
+  const options: StackNavigationOptions = {
+    headerStyle: styles.header,
+    headerShadowVisible: false,
+    headerBackImage: backImage ? () => <Image source={backImage} style={backStyle} resizeMode="contain" testID="header-back-image" /> : undefined,
+    headerBackTitle: '',
+    headerBackButtonDisplayMode: 'minimal',
+    headerTitleAlign: 'center',
+    headerTitleAllowFontScaling: false,
+    headerTitleStyle: getFont('Font-18B-Black40'),
+    gestureDirection: 'horizontal',
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+  };
+  if (android) options.headerStatusBarHeight = StatusBar.currentHeight ?? 0;
+  return options;
+}
+
+export function PageNavigator({ index, pages, backImage }: PageNavigatorProps) {
+  const initialRouteName = index || DefaultRouteName;
+  const image = backImage ?? DefaultBackImage;
+  const screenOptions = useMemo(() => defaultScreenOptions(image), [image]);
+  // The first route counts only when the navigator first shows.
+  const [firstRoute] = React.useState(initialRouteName);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+        {pages.map((p) => (
+          <Stack.Screen key={p.name} name={p.name} component={p.component} options={p.options as StackNavigationOptions | undefined} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: '#fff', borderBottomWidth: 0, shadowOpacity: 0, shadowColor: 'transparent', elevation: 0 },
+  back: { width: 18, height: 18, marginVertical: 10 },
+  backAndroid: { marginHorizontal: 10 },
+  backIOS: { marginHorizontal: 20 },
+});
+
+export default PageNavigator;
