@@ -5,6 +5,11 @@ import { AppRegistry } from 'react-native';
 import { fileSystem } from '../platform/fs';
 import { Log } from '../framework/Log';
 import { appName } from '../framework/entry';
+import { navigationRef } from '../framework/PageNavigator';
+import { moduleManager } from '../framework/module/ModuleManager';
 
 fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
+
+// End-to-end builds let the tests drive the navigator and read the modules.
+if (import.meta.env.MODE === 'e2e') (window as any).__app = { navigationRef, moduleManager };
