@@ -18,3 +18,6 @@ export type {
   PromptDialogProps,
 } from './dialogs/DialogKit';
 export { registerListPicker } from './dialogs/listPickerSlot';
+
+// Date, time and period dialogs.
+export * from './dialogs/date';

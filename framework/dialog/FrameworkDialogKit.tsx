@@ -41,3 +41,6 @@ export class PromptDialog extends Kit.PromptDialog {
 
 export { CuteAlert };
 export type { DialogButton, ListOption, InformationDialogProps, ConfirmDialogProps, ListSelectDialogProps, PromptDialogProps } from '../../app/ui/dialogs/DialogKit';
+
+// Date, time and period dialogs of the framework flavour.
+export * from '../../app/ui/dialogs/date/framework';

@@ -19,12 +19,25 @@ export const bindDomInput: WheelInputBinder = (node, api) => {
   const onDown = () => {
     if (document.activeElement !== el) el.focus({ preventScroll: true });
   };
+  // A soft ring for keyboard focus instead of the browser's black outline.
+  const onFocus = () => {
+    el.style.boxShadow = el.matches(':focus-visible') ? 'inset 0 0 0 2px rgba(61,185,218,0.45)' : '';
+  };
+  const onBlur = () => {
+    el.style.boxShadow = '';
+  };
+  el.style.outline = 'none';
+  el.style.borderRadius = el.style.borderRadius || '8px';
   el.style.touchAction = 'none';
+  el.addEventListener('focus', onFocus);
+  el.addEventListener('blur', onBlur);
   el.addEventListener('wheel', onWheel, { passive: false });
   el.addEventListener('keydown', onKey);
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('mousedown', onDown);
   return () => {
+    el.removeEventListener('focus', onFocus);
+    el.removeEventListener('blur', onBlur);
     el.removeEventListener('wheel', onWheel);
     el.removeEventListener('keydown', onKey);
     el.removeEventListener('pointerdown', onDown);

@@ -44,9 +44,19 @@ export class ComboTimePicker extends React.Component<ComboTimePickerProps, State
   }
 
   private turn(field: TimeField, index: number) {
-    const value = turnTimeWheel(this.state.value, field, index);
-    if (!value) return;
-    this.setState({ value }, () => this.props.onDateChange?.(new Date(value.getTime())));
+    // Both wheels may come to rest in one go: each turn starts from the latest value.
+    let changed = false;
+    this.setState(
+      (s) => {
+        const value = turnTimeWheel(s.value, field, index);
+        if (!value) return null;
+        changed = true;
+        return { value };
+      },
+      () => {
+        if (changed) this.props.onDateChange?.(new Date(this.state.value.getTime()));
+      },
+    );
   }
 
   private onHour = (i: number) => this.turn('hour', i);

@@ -62,10 +62,19 @@ export class DatePicker extends React.Component<DatePickerProps, State> {
   }
 
   private turn(field: DateField, index: number) {
-    const candidate = turnDateWheel(this.state, field, index);
-    if (!candidate) return;
-    const wheels = applyDateLimits(candidate, this.props);
-    this.setState(wheels, () => this.props.onDateChange?.(new Date(wheels.value.getTime())));
+    // Two wheels may come to rest in one go: each turn starts from the latest value.
+    let changed = false;
+    this.setState(
+      (s) => {
+        const candidate = turnDateWheel(s, field, index);
+        if (!candidate) return null;
+        changed = true;
+        return applyDateLimits(candidate, this.props);
+      },
+      () => {
+        if (changed) this.props.onDateChange?.(new Date(this.state.value.getTime()));
+      },
+    );
   }
 
   private onYear = (i: number) => this.turn('year', i);

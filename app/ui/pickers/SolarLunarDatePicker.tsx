@@ -63,9 +63,19 @@ export class SolarLunarDatePicker extends React.Component<SolarLunarDatePickerPr
   }
 
   private turn(field: SolarLunarField, index: number) {
-    const next = turnSolarLunarWheel(this.state, field, index);
-    if (!next) return;
-    this.setState(next, () => this.props.onDateChange?.(next.isLunar, new Date(next.value.getTime())));
+    // Several wheels may come to rest in one go: each turn starts from the latest state.
+    let changed = false;
+    this.setState(
+      (s) => {
+        const next = turnSolarLunarWheel(s, field, index);
+        if (!next) return null;
+        changed = true;
+        return next;
+      },
+      () => {
+        if (changed) this.props.onDateChange?.(this.state.isLunar, new Date(this.state.value.getTime()));
+      },
+    );
   }
 
   private onKind = (i: number) => this.turn('calendar', i);

@@ -325,4 +325,19 @@ describe.each(['android', 'ios'] as const)('keys on the %s wheels', (os) => {
     expect(onDateChange).toHaveBeenCalledTimes(1);
     expect(onDateChange.mock.lastCall![0].getFullYear()).toBe(YEARS[20]);
   });
+
+  test('turning the month while the day is still settling keeps both turns', () => {
+    vi.useFakeTimers();
+    const onDateChange = vi.fn();
+    const r = render(<AppDatePicker testID="d" date={new Date(2030, 2, 10)} onDateChange={onDateChange} />);
+    act(() => {
+      fireEvent.keyDown(r.getByTestId('d-day'), { key: 'ArrowDown' });
+      vi.advanceTimersByTime(40);
+      fireEvent.keyDown(r.getByTestId('d-month'), { key: 'ArrowDown' });
+      fireEvent.keyDown(r.getByTestId('d-month'), { key: 'ArrowDown' });
+    });
+    act(() => vi.advanceTimersByTime(600));
+    expect(ymd(onDateChange.mock.lastCall![0])).toBe('2030-5-11');
+    expect(wheelLabel('d-day')).toBe('11');
+  });
 });

@@ -383,9 +383,9 @@ export class SelectTimeSpanComboDlg extends BaseDialog<SelectTimeSpanDialogProps
     return (
       <Frame ref={this.frame} title={title} buttons={this.getButtons()} keepShowing {...this.props}>
         <View style={[styles.area, styles.comboRow]}>
-          <ComboTimePicker key={`s${round}`} testID="time-span-combo-start" date={startTime} pickerStyle={styles.comboWheel} onDateChange={this.onStart} />
-          <Text style={[getFont('Font-14B-Black20'), styles.to, isAndroid() && styles.toAndroid]}>至</Text>
-          <ComboTimePicker key={`e${round}`} testID="time-span-combo-end" date={endTime} pickerStyle={styles.comboWheel} onDateChange={this.onEnd} />
+          <ComboTimePicker key={`s${round}`} testID="time-span-combo-start" date={startTime} style={styles.comboFrame} pickerStyle={styles.comboWheel} onDateChange={this.onStart} />
+          <Text style={[getFont('Font-14B-Black20'), styles.to]}>至</Text>
+          <ComboTimePicker key={`e${round}`} testID="time-span-combo-end" date={endTime} style={styles.comboFrame} pickerStyle={styles.comboWheel} onDateChange={this.onEnd} />
         </View>
       </Frame>
     );
@@ -616,21 +616,25 @@ export class CountDayPeriodDialog extends React.Component<CountDayPeriodDialogPr
   }
 
   private onCount = (count: unknown) => {
-    const next = tiePeriod(count, this.state.type, 'count');
     // The other wheel is rebuilt to show what the tie changed.
-    this.setState((s) => ({ ...next, typeRound: next.type !== s.type ? s.typeRound + 1 : s.typeRound }));
+    this.setState((s) => {
+      const next = tiePeriod(count, s.type, 'count');
+      return { ...next, typeRound: next.type !== s.type ? s.typeRound + 1 : s.typeRound };
+    });
   };
 
   private onType = (type: unknown) => {
-    const next = tiePeriod(this.state.count, type, 'type');
-    this.setState((s) => ({ ...next, countRound: next.count !== s.count ? s.countRound + 1 : s.countRound }));
+    this.setState((s) => {
+      const next = tiePeriod(s.count, type, 'type');
+      return { ...next, countRound: next.count !== s.count ? s.countRound + 1 : s.countRound };
+    });
   };
 
   render() {
     const { cancelText, confirmText, isLoop } = this.props;
     const { title, counts, types, count, type, countRound, typeRound } = this.state;
-    const android = isAndroid();
-    const word = [getFont('Font-12B-Gray40'), android ? styles.periodWordAndroid : null];
+    // Our wheels draw their selected row in the middle, so the words need no lift to line up.
+    const word = getFont('Font-12B-Gray40');
     return (
       <CuteAlert
         ref={this.frame}
@@ -684,8 +688,9 @@ const styles = StyleSheet.create({
   modeText: { fontSize: 12, color: '#3DB9DA' },
   comboRow: { alignItems: 'center' },
   comboWheel: { width: 40 },
+  // The frame fits the area, so that its border shows all round.
+  comboFrame: { height: 125 },
   to: { marginHorizontal: 5 },
-  toAndroid: { marginBottom: 12 },
   genderRow: { width: '80%', marginTop: 35, marginBottom: 65, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   genderItem: { alignItems: 'center' },
   genderPicture: { width: 56, height: 56 },
@@ -694,5 +699,4 @@ const styles = StyleSheet.create({
   periodRow: { alignItems: 'center' },
   periodWheel: { width: 80, height: 125 },
   periodLabel: { fontSize: 16 },
-  periodWordAndroid: { marginBottom: 16 },
 });

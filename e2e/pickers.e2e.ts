@@ -1,0 +1,303 @@
+// The wheel pickers, the date and time dialogs and the side drawer in
+// Chromium, in both platform looks: turned by mouse drags, the mouse wheel
+// and the keys.
+import type { Page } from 'playwright-core';
+import { test, expect, type E2EContext } from './harness';
+
+const PLATFORMS = ['android', 'ios'] as const;
+type OS = (typeof PLATFORMS)[number];
+
+/** Row height of the wheels: a fifth of 130 on Android, 34 on iOS. */
+const rowHeight = (os: OS) => (os === 'android' ? 26 : 34);
+
+async function open(ctx: E2EContext, os: OS): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(`${ctx.baseURL}e2e/pages/gallery-pickers.html?platform=${os}`);
+  await page.getByTestId('gallery-platform').waitFor({ timeout: 15_000 });
+  expect((await page.getByTestId('gallery-platform').textContent())?.includes(os), `page runs as ${os}`);
+  return page;
+}
+
+async function text(page: Page, id: string): Promise<string> {
+  return ((await page.getByTestId(id).last().textContent()) ?? '').trim();
+}
+
+async function waitText(page: Page, id: string, want: string | RegExp, what: string) {
+  const deadline = Date.now() + 4000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = await text(page, id);
+    if (typeof want === 'string' ? last === want : want.test(last)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${what}: expected ${String(want)}, got "${last}"`);
+}
+
+/** Drags a wheel by whole rows with the mouse (up turns it forward), slowly, then lets go. */
+async function dragRows(page: Page, id: string, rows: number, os: OS) {
+  const box = await page.getByTestId(id).last().boundingBox();
+  expect(box, `wheel ${id} is on screen`);
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + box!.height / 2;
+  const dy = -rows * rowHeight(os);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  // hold still before letting go: no flick
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+async function waitWheel(page: Page, id: string, want: string, what: string) {
+  const deadline = Date.now() + 4000;
+  let last: string | null = null;
+  while (Date.now() < deadline) {
+    last = await page.getByTestId(id).last().getAttribute('aria-valuetext');
+    if (last === want) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${what}: wheel ${id} expected "${want}", got "${last}"`);
+}
+
+async function keys(page: Page, id: string, ...pressed: string[]) {
+  await page.getByTestId(id).last().focus();
+  for (const k of pressed) await page.keyboard.press(k);
+}
+
+for (const os of PLATFORMS) {
+  test(`pickers (${os}): date and time by mouse drags and keys`, async (ctx) => {
+    const page = await open(ctx, os);
+    expect((await text(page, 'g-date-value')) === '2026-03-10 14:25', 'starts at 10 March');
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-top.png`) });
+
+    await dragRows(page, 'g-date-day', 2, os);
+    await waitText(page, 'g-date-value', '2026-03-12 14:25', 'day dragged two rows');
+    await dragRows(page, 'g-date-month', -1, os);
+    await waitText(page, 'g-date-value', '2026-02-12 14:25', 'month dragged one row back');
+    await keys(page, 'g-date-year', 'ArrowDown', 'ArrowDown');
+    await waitText(page, 'g-date-value', '2028-02-12 14:25', 'year turned by keys');
+    await keys(page, 'g-date-day', 'End');
+    await waitText(page, 'g-date-value', '2028-02-29 14:25', 'End goes to the last day of a leap February');
+    await keys(page, 'g-date-year', 'ArrowDown');
+    await waitText(page, 'g-date-value', '2029-02-28 14:25', '29 February into a common year');
+
+    await page.getByTestId('g-time').scrollIntoViewIfNeeded();
+    await dragRows(page, 'g-time-minute', 3, os);
+    await waitText(page, 'g-time-value', '2026-03-10 14:28', 'minute dragged three rows');
+    await keys(page, 'g-time-hour', 'ArrowUp', 'ArrowUp', 'ArrowUp');
+    await waitText(page, 'g-time-value', '2026-03-10 11:28', 'hour turned back by keys');
+    // The minute wheel wraps: 28 → 59 going back 29 rows by keys.
+    await keys(page, 'g-time-minute', ...Array(29).fill('ArrowUp'));
+    await waitText(page, 'g-time-value', '2026-03-10 11:59', 'minute wraps backwards');
+    await keys(page, 'g-time-minute', 'ArrowDown');
+    await waitText(page, 'g-time-value', '2026-03-10 11:00', 'minute wraps forwards, hour kept');
+
+    // The mouse wheel turns by rows too.
+    const box = await page.getByTestId('g-time-hour').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 200); // 100 CSS pixels at the test's pixel ratio of 2
+    await waitText(page, 'g-time-value', '2026-03-10 13:00', 'mouse wheel of 100 px turns two rows');
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-time.png`) });
+  });
+
+  test(`pickers (${os}): a flick carries the wheel on and it snaps to a row`, async (ctx) => {
+    const page = await open(ctx, os);
+    const box = await page.getByTestId('g-date-day').boundingBox();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) {
+      await page.mouse.move(x, y - i * 15);
+      await page.waitForTimeout(8);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    const v = await text(page, 'g-date-value');
+    const day = Number(v.slice(8, 10));
+    expect(day > 12, `a flick of 60 px goes further than its 2 rows (got ${v})`);
+  });
+
+  test(`pickers (${os}): date dialog by drag and keys, reopened on its last date`, async (ctx) => {
+    const page = await open(ctx, os);
+    await page.getByTestId('open-date').click();
+    await page.getByTestId('select-date-day').last().waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-date-dialog.png`) });
+    // It starts on its date prop, 10 March 2030.
+    await dragRows(page, 'select-date-day', 1, os);
+    await waitWheel(page, 'select-date-day', '11', 'day dragged one row');
+    await keys(page, 'select-date-month', 'ArrowDown');
+    await waitWheel(page, 'select-date-month', '4', 'month turned by a key');
+    await page.waitForTimeout(400); // let both wheels come to rest before confirming
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '日期 2030-04-11', 'confirmed date');
+    const first = await text(page, 'g-dialog-result');
+    // Reopened without a date, cancelled, reopened again: still the last date.
+    for (const [button, want] of [[0, '取消了'], [1, first]] as const) {
+      await page.waitForTimeout(400);
+      await page.getByTestId('open-date').click();
+      await page.waitForTimeout(400);
+      const day = await page.getByTestId('select-date-day').last().getAttribute('aria-valuetext');
+      const month = await page.getByTestId('select-date-month').last().getAttribute('aria-valuetext');
+      expect(day === '11' && month === '4', `reopened on 11 April (got ${month}/${day})`);
+      await page.getByTestId(`alert-button-${button}`).last().click();
+      await waitText(page, 'g-dialog-result', want, 'dialog result');
+    }
+  });
+
+  test(`pickers (${os}): time dialog, time span and period dialogs`, async (ctx) => {
+    const page = await open(ctx, os);
+    await page.getByTestId('open-time').click();
+    await page.getByTestId('select-time-hour').last().waitFor();
+    await page.waitForTimeout(300);
+    await dragRows(page, 'select-time-hour', -2, os);
+    await keys(page, 'select-time-minute', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-time-dialog.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '时间 2026-03-10 12:30', 'confirmed time on the given day');
+
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-combo').click();
+    await page.getByTestId('time-span-combo-end-hour').last().waitFor();
+    await page.waitForTimeout(300);
+    await keys(page, 'time-span-combo-end-hour', 'ArrowDown');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-combo-dialog.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '组合 14:25–16:25', 'combo span');
+
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-period').click();
+    await page.getByTestId('period-count-wheel').last().waitFor();
+    await page.waitForTimeout(300);
+    await keys(page, 'period-count-wheel', 'ArrowUp');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-period-dialog.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '周期 0 none', 'count 0 ties the type to none');
+
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-lunar').click();
+    await page.getByTestId('select-solar-lunar-calendar').last().waitFor();
+    await page.waitForTimeout(300);
+    await keys(page, 'select-solar-lunar-calendar', 'ArrowDown');
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-lunar-dialog.png`) });
+  });
+
+  test(`pickers (${os}): the list dialog turns our wheel; the gender dialog`, async (ctx) => {
+    const page = await open(ctx, os);
+    await page.getByTestId('open-list').click();
+    const wheel = page.getByTestId('list-select-picker-wheel').last();
+    await wheel.waitFor();
+    await page.waitForTimeout(300);
+    expect((await wheel.getAttribute('aria-valuetext')) === '星期三', 'starts on the value given to show');
+    await dragRows(page, 'list-select-picker-wheel', 2, os);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-list-dialog.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '列表 5', 'two rows on: 星期五');
+
+    await page.waitForTimeout(400);
+    await page.getByTestId('open-gender').click();
+    await page.getByTestId('gender-male').last().waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('gender-male').last().click();
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-gender-dialog.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    await waitText(page, 'g-dialog-result', '性别 male', 'gender chosen');
+  });
+
+  test(`drawer (${os}): opens, a short swipe keeps it, a longer one closes it`, async (ctx) => {
+    const page = await open(ctx, os);
+    await page.getByTestId('open-drawer-left').scrollIntoViewIfNeeded();
+    await page.getByTestId('open-drawer-left').click();
+    const panel = page.getByTestId('drawer-left-panel');
+    await panel.waitFor();
+    await page.waitForTimeout(400);
+    const box = await panel.boundingBox();
+    expect(box && Math.abs(box.x) < 1 && Math.abs(box.width - 390 * 0.78) < 1 && Math.abs(box.height - 844) < 1, `left panel 304.2 × 844 at the left edge (got ${JSON.stringify(box)})`);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-drawer-left.png`) });
+
+    const swipe = async (dx: number) => {
+      const b = (await panel.boundingBox())!;
+      const x = b.x + b.width / 2;
+      const y = b.y + 650; // below the menu rows and the close button
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(x + (dx * i) / 8, y + 1);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+    };
+    await swipe(-12);
+    expect(await panel.isVisible(), 'a 12-point swipe leaves the drawer open');
+    expect(Math.abs((await panel.boundingBox())!.x) < 1, 'and it springs back');
+    await swipe(-60);
+    await page.waitForTimeout(300);
+    expect(!(await panel.isVisible().catch(() => false)), 'a 60-point swipe closes it');
+    await waitText(page, 'g-drawer-log', '左关', 'onDismiss ran');
+
+    await page.getByTestId('open-drawer-right').click();
+    const right = page.getByTestId('drawer-right-panel');
+    await right.waitFor();
+    await page.waitForTimeout(400);
+    const rb = (await right.boundingBox())!;
+    expect(Math.abs(rb.x + rb.width - 390) < 1, `right panel at the right edge (got ${JSON.stringify(rb)})`);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-drawer-right.png`) });
+    await page.mouse.click(20, 400); // beside the panel
+    await page.waitForTimeout(500);
+    expect(!(await right.isVisible().catch(() => false)), 'a touch beside the panel closes it');
+    await waitText(page, 'g-drawer-log', '左关 右关', 'its onDismiss ran');
+
+    await page.getByTestId('open-drawer-left').click();
+    await panel.waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(!(await panel.isVisible().catch(() => false)), 'the back key (Escape) closes it');
+  });
+
+  test(`links (${os}): confirmation, then the system alert of ours`, async (ctx) => {
+    const page = await open(ctx, os);
+    await page.getByTestId('link-weibo').scrollIntoViewIfNeeded();
+    await page.getByTestId('link-weibo').click();
+    await page.getByText('「岚柚英语阅读」将要打开「微博」为您服务，请问可以吗？').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-link-confirm.png`) });
+    await page.getByTestId('alert-button-1').last().click();
+    const alert = page.getByTestId('system-alert');
+    await alert.waitFor();
+    expect((await text(page, 'system-alert-title')) === '联系我们', 'alert titled 联系我们');
+    expect((await text(page, 'system-alert-message')) === '请关注微博: 岚柚英语阅读', 'alert names the account');
+    await page.screenshot({ path: ctx.shotPath(`pickers-${os}-system-alert.png`) });
+    await page.keyboard.press('Escape');
+    expect(await alert.isVisible(), 'Escape leaves a system alert open');
+    await page.getByTestId('system-alert-button-0').click();
+    expect(!(await alert.isVisible().catch(() => false)), '知道啦 closes it');
+
+    await page.getByTestId('link-praise').click();
+    if (os === 'android') {
+      // No app market in a browser: the error text as the alert's title, then onCancel.
+      await alert.waitFor();
+      expect((await text(page, 'system-alert-title')) === '请到应用市场给「岚柚英语阅读」一个评价哦~', 'no market alert');
+      await waitText(page, 'g-dialog-result', 'praise cancel', 'onCancel ran');
+    } else {
+      await page.getByText('去App Store给小岚柚一个评价!').waitFor();
+      await page.getByTestId('alert-button-1').last().click();
+      await waitText(page, 'g-dialog-result', 'praise after', 'after runs on agreeing');
+      await alert.waitFor();
+      expect((await text(page, 'system-alert-message')) === '小岚柚好像打不开App Store呢~', 'App Store cannot open in a browser');
+    }
+    await page.getByTestId('system-alert-button-0').click();
+  });
+}
