@@ -2,6 +2,7 @@
 export {
   SelectDateDialog,
   SelectTimeDialog,
+  SelectDateTimeDialog,
   SelectTimeSpanDialog,
   SelectTimeSpanComboDlg,
   SelectSolarLunarDateDialog,
@@ -11,6 +12,7 @@ export {
   type DateDialogProps,
   type SelectDateDialogProps,
   type SelectTimeDialogProps,
+  type SelectDateTimeDialogProps,
   type SelectTimeSpanDialogProps,
   type SelectSolarLunarDateDialogProps,
   type GenderSelectDialogProps,
