@@ -1,6 +1,7 @@
 // Keys and fixed values shared by the main module, its services and pages.
 // Setting and record keys are stored in the tables: they are part of the
 // stored format and never change.
+import { WeekDays, Gender } from '../framework/BaseDefines';
 import { ImageRegistry } from './ui/ImageRegistry';
 import type { ImageSource } from './ui/ImageRegistry';
 
@@ -62,18 +63,8 @@ export const RecordField = {
   DakaRecords: 'dakaRecords',
 } as const;
 
-/** Monday first; Sunday is 0 and comes last. */
-export const WeekDays: readonly { value: number; name: string }[] = [
-  { value: 1, name: '周一' },
-  { value: 2, name: '周二' },
-  { value: 3, name: '周三' },
-  { value: 4, name: '周四' },
-  { value: 5, name: '周五' },
-  { value: 6, name: '周六' },
-  { value: 0, name: '周日' },
-];
-
-export const Gender = { Female: 'female', Male: 'male', Unknown: 'unknown' } as const;
+// The weekdays (Monday first, Sunday 0 last) and genders are the framework's.
+export { WeekDays, Gender };
 
 export const AvatarType = { QQ: 'qq', WeChat: 'wechat', System: 'system' } as const;
 

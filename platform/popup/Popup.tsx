@@ -6,50 +6,11 @@ import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, use
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import type { PopupDialogHandle, PopupDialogProps } from './types';
 import { addBackListener } from '../backkey';
+import { HostedStore } from '../hostedStore';
 
-interface Entry {
-  id: number;
-  props: PopupDialogProps;
-}
+type Entry = { id: number; value: PopupDialogProps };
 
-class PopupStore {
-  private entries = new Map<number, Entry>();
-  private listeners = new Set<() => void>();
-  private snapshot: Entry[] = [];
-  hosts = 0;
-  private nextId = 1;
-
-  newId() {
-    return this.nextId++;
-  }
-  subscribe = (fn: () => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-  getSnapshot = () => this.snapshot;
-  getHosts = () => this.hosts;
-  private emit() {
-    this.snapshot = [...this.entries.values()];
-    for (const fn of [...this.listeners]) fn();
-  }
-  set(id: number, props: PopupDialogProps) {
-    this.entries.set(id, { id, props });
-    this.emit();
-  }
-  remove(id: number) {
-    if (this.entries.delete(id)) this.emit();
-  }
-  addHost() {
-    this.hosts++;
-    this.emit();
-  }
-  removeHost() {
-    this.hosts--;
-    this.emit();
-  }
-}
-
-const store = new PopupStore();
+const store = new HostedStore<PopupDialogProps>();
 const onScreen = new Set<number>();
 
 export function popupCount(): number {
@@ -104,10 +65,10 @@ function HostedEntry({ entry }: { entry: Entry }) {
   }, [entry.id]);
   return (
     <PopupLayerView
-      props={entry.props}
+      props={entry.value}
       onGone={() => {
         store.remove(entry.id);
-        entry.props.onDismissed?.();
+        entry.value.onDismissed?.();
       }}
     />
   );

@@ -2,52 +2,9 @@
 // root, in the order it arrived, above everything else of the app.
 import React, { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HostedStore } from '../hostedStore';
 
-interface Entry {
-  id: number;
-  node: React.ReactNode;
-}
-
-class PortalStore {
-  private entries = new Map<number, Entry>();
-  private listeners = new Set<() => void>();
-  private snapshot: Entry[] = [];
-  private nextId = 1;
-  hosts = 0;
-
-  newId() {
-    return this.nextId++;
-  }
-  subscribe = (fn: () => void) => {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  };
-  getSnapshot = () => this.snapshot;
-  getHosts = () => this.hosts;
-  private emit() {
-    this.snapshot = [...this.entries.values()];
-    for (const fn of [...this.listeners]) fn();
-  }
-  set(id: number, node: React.ReactNode) {
-    this.entries.set(id, { id, node });
-    this.emit();
-  }
-  remove(id: number) {
-    if (this.entries.delete(id)) this.emit();
-  }
-  addHost() {
-    this.hosts++;
-    this.emit();
-  }
-  removeHost() {
-    this.hosts--;
-    this.emit();
-  }
-}
-
-const store = new PortalStore();
+const store = new HostedStore<React.ReactNode>();
 
 export function portalHostCount(): number {
   return store.hosts;
@@ -64,7 +21,7 @@ export function PortalHost({ testID }: { testID?: string }) {
   return (
     <View style={styles.host} pointerEvents="box-none" testID={testID ?? 'portal-host'}>
       {entries.map((e) => (
-        <React.Fragment key={e.id}>{e.node}</React.Fragment>
+        <React.Fragment key={e.id}>{e.value}</React.Fragment>
       ))}
     </View>
   );

@@ -3,65 +3,17 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isAndroid } from '../../../platform/os';
-import { now } from '../../../framework/utils/clock';
 import { getColor } from '../Colors';
 import { FontFaces } from '../Fonts';
 import { HOUR_LABELS, MINUTE_LABELS } from './lists';
-import { turnTimeWheel, type TimeField } from './timeRules';
-import { takeDateProp } from './TimePicker';
+import { TimePicker, type TimePickerProps } from './TimePicker';
 import { PickerWheel } from './PickerWheel';
-import { dateOf, PickerColors, sameTime, timeOf } from './styles';
+import { PickerColors } from './styles';
 
-export interface ComboTimePickerProps {
-  date?: Date | number;
-  onDateChange?: (date: Date) => void;
-  style?: StyleProp<ViewStyle>;
-  pickerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type ComboTimePickerProps = TimePickerProps;
 
-interface State {
-  value: Date;
-  propTime: number;
-}
-
-export class ComboTimePicker extends React.Component<ComboTimePickerProps, State> {
-  constructor(props: ComboTimePickerProps) {
-    super(props);
-    this.state = { value: dateOf(props.date, now), propTime: timeOf(props.date) };
-  }
-
-  static getDerivedStateFromProps(props: ComboTimePickerProps, state: State) {
-    return takeDateProp(props, state);
-  }
-
-  shouldComponentUpdate(next: ComboTimePickerProps, nextState: State) {
-    return nextState.value.getTime() !== this.state.value.getTime() || !sameTime(timeOf(next.date), timeOf(this.props.date));
-  }
-
-  getValue(): Date {
-    return new Date(this.state.value.getTime());
-  }
-
-  private turn(field: TimeField, index: number) {
-    // Both wheels may come to rest in one go: each turn starts from the latest value.
-    let changed = false;
-    this.setState(
-      (s) => {
-        const value = turnTimeWheel(s.value, field, index);
-        if (!value) return null;
-        changed = true;
-        return { value };
-      },
-      () => {
-        if (changed) this.props.onDateChange?.(new Date(this.state.value.getTime()));
-      },
-    );
-  }
-
-  private onHour = (i: number) => this.turn('hour', i);
-  private onMinute = (i: number) => this.turn('minute', i);
-
+/** The time picker's value and turning, drawn compact. */
+export class ComboTimePicker extends TimePicker {
   render() {
     const { style, pickerStyle, testID } = this.props;
     const { value } = this.state;

@@ -48,7 +48,7 @@ export class TimePicker extends React.Component<TimePickerProps, State> {
     return new Date(this.state.value.getTime());
   }
 
-  private turn(field: TimeField, index: number) {
+  protected turn(field: TimeField, index: number) {
     // Both wheels may come to rest in one go: each turn starts from the latest value.
     let changed = false;
     this.setState(
@@ -64,8 +64,8 @@ export class TimePicker extends React.Component<TimePickerProps, State> {
     );
   }
 
-  private onHour = (i: number) => this.turn('hour', i);
-  private onMinute = (i: number) => this.turn('minute', i);
+  protected onHour = (i: number) => this.turn('hour', i);
+  protected onMinute = (i: number) => this.turn('minute', i);
 
   private spliter(text: string, align: TextStyle['textAlign']) {
     return (
