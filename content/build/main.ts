@@ -1,0 +1,247 @@
+// npm run content:build — builds resources/data/builtin-content.json and
+// resources/network/resource/resource.zip from content/source and content/lexicon.
+//
+//   --source DIR   read the sources from DIR instead of content/source
+//   --out DIR      write the data set, archive and report under DIR (for trials)
+//   --jobs N       parallel speech and picture jobs (default: cores - 1)
+//
+// Needs espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
+// with wordnet-base and scowl installed it also refreshes the lexicon extract.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  ARCHIVE_FILE,
+  ARTICLE_VOICE,
+  CACHE_DIR,
+  CATEGORIES,
+  DATASET_FILE,
+  DATASET_VERSION,
+  PHONETIC_VOICE,
+  REPORT_FILE,
+  ROOT,
+  SOURCE_DIR,
+  archiveEntryName,
+  paths,
+} from './config.ts';
+import { ESPEAK_RATE, encodeMp3, ipa, mp3Info, pool, speak, trimSilence } from './audio.ts';
+import { articleColor, articleRecord, buildZip, datasetText, dictionaryRecords, packageRecord, type BuiltinContent } from './dataset.ts';
+import { lexicalDataPresent, writeLexiconExtract } from './extract-lexicon.ts';
+import { coverSvg, pickMotif, pictureSvg, renderJpeg, renderPng, thumbSvg } from './images.ts';
+import { buildEntries, isSpokenHeadword, readExamples, readGlosses, readInflections, readIpaOverrides, type Phonetic } from './lexicon.ts';
+import { isSafeTranscription, normaliseIpa } from './phonetic.ts';
+import { SourceError, articleWarnings, loadSources, type ArticleSource } from './source.ts';
+import { countWords, splitStem } from './tokenize.ts';
+import { validate } from './validate.ts';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
+const log = (...a: unknown[]) => console.log('[content]', ...a);
+
+/** One article's recording: paragraphs with a fixed pause between them. */
+async function articleAudio(a: ArticleSource): Promise<{ mp3: Buffer; starts: number[]; duration: number }> {
+  const v = ARTICLE_VOICE;
+  const parts = await Promise.all(a.paragraphs.map(async (p) => trimSilence(await speak(p.text, v.voice, v.speed), ESPEAK_RATE, 200, 0.05)));
+  const gap = Math.round(v.gap * ESPEAK_RATE);
+  const total = parts.reduce((n, s) => n + s.length, 0) + gap * (parts.length - 1);
+  const all = new Int16Array(total);
+  const starts: number[] = [];
+  let at = 0;
+  parts.forEach((s, i) => {
+    if (i > 0) at += gap;
+    starts.push(at / ESPEAK_RATE);
+    all.set(s, at);
+    at += s.length;
+  });
+  const mp3 = await encodeMp3(all, ESPEAK_RATE, v.kbps);
+  const info = mp3Info(mp3);
+  return { mp3, starts, duration: info.duration };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const sourceDir = path.resolve(arg('--source') ?? SOURCE_DIR);
+  const outDir = arg('--out');
+  const datasetFile = outDir ? path.join(outDir, 'builtin-content.json') : DATASET_FILE;
+  const archiveFile = outDir ? path.join(outDir, 'resource.zip') : ARCHIVE_FILE;
+  const reportFile = outDir ? path.join(outDir, 'build-report.json') : REPORT_FILE;
+  const jobs = Number(arg('--jobs') ?? Math.max(1, os.cpus().length - 1));
+
+  // 1. Sources.
+  const rel = (f: string) => path.relative(ROOT, f);
+  const set = loadSources(sourceDir, rel);
+  log(`sources: ${set.packages.length} packages, ${set.articles.length} articles` + (set.missing.length ? `; packages left out for missing articles: ${[...new Set(set.missing.map((m) => m.pkg))].join(', ')}` : ''));
+  const pkgOf = new Map<number, number>();
+  for (const p of set.packages) for (const a of p.articles) pkgOf.set(a, p.key);
+  const warnings: string[] = [];
+  for (const a of set.articles) {
+    for (const p of a.paragraphs) {
+      const joined = p.tokens.map((t) => t.w).join('');
+      if (joined !== p.text) throw new SourceError(a.file, p.line, 'internal: the tokens do not join back to the text');
+    }
+    const pkg = set.packages.find((p) => p.key === pkgOf.get(a.key))!;
+    const words = a.paragraphs.reduce((n, p) => n + countWords(p.tokens), 0);
+    for (const w of articleWarnings(a, pkg.category, words)) warnings.push(`${w.file}:${w.line}: ${w.reason}`);
+  }
+  for (const w of warnings) log('warning', w);
+
+  // 2. Lexicon extract (when Debian's lexical data is present).
+  if (lexicalDataPresent()) {
+    const r = writeLexiconExtract();
+    log(`lexicon extract: ${r.inflections} inflected forms, examples for ${r.examples} headwords`);
+  } else log('lexicon extract: wordnet-base/scowl not installed, using the committed extract');
+
+  const files = new Map<string, Uint8Array>();
+  const put = (contentPath: string, data: Uint8Array) => files.set(archiveEntryName(contentPath), data);
+
+  // 3. Recordings.
+  const audio = new Map<number, { starts: number[]; duration: number }>();
+  await pool(set.articles, Math.max(1, Math.floor(jobs / 3)), async (a) => {
+    const r = await articleAudio(a);
+    put(paths.audio(a.key), r.mp3);
+    audio.set(a.key, { starts: r.starts, duration: r.duration });
+  });
+  log(`recordings: ${set.articles.length}, ${[...audio.values()].reduce((n, a) => n + a.duration, 0).toFixed(0)} s`);
+
+  // 4. Pictures.
+  const motifOf = new Map<number, string>();
+  for (const a of set.articles) motifOf.set(a.key, pickMotif(a.titleEn, a.paragraphs.map((p) => p.text).join(' '), a.key));
+  await pool(set.articles, jobs, async (a) => {
+    const c = articleColor(a);
+    const input = { key: a.key, color: c.hex, titleColor: c.title, motif: motifOf.get(a.key)! };
+    put(paths.thumb(a.key), await renderPng(thumbSvg(input)));
+    put(paths.picture(a.key), await renderPng(pictureSvg(input)));
+  });
+  // Covers of one category each get a motif of their own where the topics allow.
+  const coverMotif = new Map<number, string>();
+  for (const p of set.packages) {
+    const text = p.articles.map((k) => set.articles.find((a) => a.key === k)!).map((a) => `${a.titleEn} ${a.titleEn} ${a.paragraphs.map((x) => x.text).join(' ')}`).join(' ');
+    const taken = set.packages.filter((q) => q.category === p.category && coverMotif.has(q.key)).map((q) => coverMotif.get(q.key)!);
+    coverMotif.set(p.key, pickMotif(p.titleEn, text, p.key, taken));
+  }
+  await pool(set.packages, jobs, async (p) => {
+    const cat = CATEGORIES[p.category];
+    const motif = coverMotif.get(p.key)!;
+    put(paths.cover(p.key), await renderJpeg(coverSvg({ key: p.key, category: p.category, categoryName: cat.name, exam: cat.exam, title: p.title, titleEn: p.titleEn, motif })));
+  });
+  log(`pictures: ${set.packages.length} covers, ${set.articles.length * 2} article pictures`);
+
+  // 5. Dictionary.
+  const articleWords = set.articles.flatMap((a) => a.paragraphs.flatMap((p) => p.tokens.map((t) => ({ w: t.w, where: `${a.file}:${p.line}` }))));
+  // Question stems and options are split the way the exam panel splits them.
+  const examWords = set.articles.flatMap((a) => a.questions.flatMap((q) => [q.content, ...q.options].flatMap((s) => splitStem(s).map((w) => ({ w, where: `${a.file}:${q.line}` })))));
+  const articlePhrases = set.articles.flatMap((a) => a.phrases.map((p) => ({ p, where: a.file })));
+  const built = buildEntries({
+    glosses: readGlosses(),
+    inflections: readInflections(),
+    examples: readExamples(),
+    articleWords: [...articleWords, ...examWords],
+    articlePhrases,
+  });
+  const overrides = readIpaOverrides();
+  const spoken = built.entries.filter((e) => isSpokenHeadword(e.title));
+  const phon = new Map<string, Phonetic>();
+  await pool(spoken, jobs, async (e) => {
+    const o = overrides.get(e.title);
+    const gb = o?.gb ?? normaliseIpa(await ipaCached(e.title, PHONETIC_VOICE.gb), 'gb');
+    const us = o?.us ?? normaliseIpa(await ipaCached(e.title, PHONETIC_VOICE.us), 'us');
+    const p: Phonetic = {};
+    if (isSafeTranscription(gb)) p.gb = gb;
+    if (isSafeTranscription(us)) p.us = us;
+    if (p.gb || p.us) phon.set(e.title, p);
+  });
+  for (const e of built.entries) {
+    const p = phon.get(e.title);
+    if (p) for (const d of e.details) d.phonetic = { ...p };
+  }
+  // One pronunciation per transcription and accent, spoken from the first headword that has it.
+  const speakers = new Map<string, { word: string; accent: 'gb' | 'us'; ipa: string }>();
+  for (const e of built.entries) {
+    const p = phon.get(e.title);
+    if (!p) continue;
+    for (const accent of ['gb', 'us'] as const) {
+      const t = p[accent];
+      if (!t) continue;
+      const cp = paths.phonetic(t, accent);
+      if (!speakers.has(cp)) speakers.set(cp, { word: e.title, accent, ipa: t });
+    }
+  }
+  await pool([...speakers.entries()], jobs, async ([cp, s]) => {
+    const voice = s.accent === 'gb' ? PHONETIC_VOICE.gb : PHONETIC_VOICE.us;
+    const samples = trimSilence(await speak(s.word, voice, PHONETIC_VOICE.speed), ESPEAK_RATE, 300, 0.04);
+    put(cp, await encodeMp3(samples, ESPEAK_RATE, PHONETIC_VOICE.kbps, PHONETIC_VOICE.rate));
+  });
+  log(`dictionary: ${built.entries.length} entries, ${speakers.size} pronunciations, ${built.guessed.length} forms by suffix rules, ${built.missing.length} article words not found`);
+  for (const m of built.missing.slice(0, 60)) log('  not found:', m.w, 'at', m.where);
+
+  // 6. Data set and archive.
+  const dataset: BuiltinContent = {
+    version: DATASET_VERSION,
+    packages: set.packages.map(packageRecord),
+    articles: set.articles.map((a) => articleRecord(a, audio.get(a.key)!)),
+    dictionaryEntries: dictionaryRecords(built.entries, sha1),
+  };
+  const zip = buildZip(files);
+  mkdirSync(path.dirname(datasetFile), { recursive: true });
+  mkdirSync(path.dirname(archiveFile), { recursive: true });
+  writeFileSync(datasetFile, datasetText(dataset));
+  writeFileSync(archiveFile, zip);
+
+  const result = validate(dataset, zip);
+  const report = {
+    packages: dataset.packages.length,
+    articles: dataset.articles.length,
+    dictionaryEntries: dataset.dictionaryEntries.length,
+    pronunciations: speakers.size,
+    archiveBytes: zip.length,
+    archiveEntries: files.size,
+    lookupHitRate: result.stats.lookupHitRate,
+    missingWords: built.missing,
+    guessedForms: built.guessed,
+    warnings,
+    leftOut: set.missing,
+  };
+  writeFileSync(reportFile, JSON.stringify(report, null, 1) + '\n');
+  log(`archive: ${(zip.length / 1048576).toFixed(1)} MB, ${files.size} entries; look-up hit rate ${(result.stats.lookupHitRate * 100).toFixed(2)}%`);
+  log(`wrote ${path.relative(ROOT, datasetFile)}, ${path.relative(ROOT, archiveFile)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (result.errors.length) {
+    for (const e of result.errors.slice(0, 50)) console.error('[content] invalid:', e);
+    console.error(`[content] ${result.errors.length} problems`);
+    process.exitCode = 1;
+  }
+}
+
+// IPA is cached on disk next to the speech cache (espeak-ng is quick, but 30,000 runs are not).
+const ipaCacheFile = path.join(CACHE_DIR, 'ipa.json');
+let ipaCache: Record<string, string> | null = null;
+let ipaDirty = 0;
+async function ipaCached(word: string, voice: string): Promise<string> {
+  if (!ipaCache) ipaCache = existsSync(ipaCacheFile) ? JSON.parse(readFileSync(ipaCacheFile, 'utf8')) : {};
+  const k = `${voice}\t${word}`;
+  const hit = ipaCache![k];
+  if (hit !== undefined) return hit;
+  const v = await ipa(word, voice);
+  ipaCache![k] = v;
+  if (++ipaDirty % 2000 === 0) saveIpaCache();
+  return v;
+}
+function saveIpaCache(): void {
+  if (!ipaCache) return;
+  mkdirSync(CACHE_DIR, { recursive: true });
+  writeFileSync(ipaCacheFile + '.tmp', JSON.stringify(ipaCache));
+  renameSync(ipaCacheFile + '.tmp', ipaCacheFile);
+}
+
+main()
+  .then(saveIpaCache)
+  .catch((e: unknown) => {
+    saveIpaCache();
+    if (e instanceof SourceError) console.error(`[content] source error: ${e.message}`);
+    else console.error('[content] build failed:', e instanceof Error ? e.stack : e);
+    process.exit(1);
+  });

@@ -1,0 +1,359 @@
+// Checks the built-in data set and its archive: the record envelope, counts
+// and cross references, the token rules, start times within the recording,
+// every content path present in the archive, four options and a valid answer
+// per question, and that the reader's look-up finds every article word and
+// phrase. Returns the problems found (empty when the data set is sound).
+import { unzipSync } from 'fflate';
+import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, archiveEntryName, paths } from './config.ts';
+import { mp3Info } from './audio.ts';
+import { isSafeTranscription } from './phonetic.ts';
+import { fuzzyLookup, isLookupCandidate, isWord, splitStem, tokenize } from './tokenize.ts';
+
+export interface ValidationStats {
+  packages: number;
+  articles: number;
+  packageEntries: number;
+  dictionaryEntries: number;
+  archiveBytes: number;
+  archiveEntries: number;
+  lookupWords: number;
+  lookupHits: number;
+  lookupHitRate: number;
+  /** Words of question stems and options, split as the exam panel splits them. */
+  questionWords: number;
+  questionHits: number;
+  /** Distance from the full catalogue (45 packages, 200 entries). */
+  byCategory: Record<number, { packages: number; entries: number }>;
+}
+
+export interface ValidationResult {
+  errors: string[];
+  stats: ValidationStats;
+}
+
+/** Full catalogue counts per category: packages and article entries. */
+export const FULL_COUNTS: Record<number, { packages: number; entries: number }> = {
+  2: { packages: 15, entries: 52 },
+  3: { packages: 12, entries: 64 },
+  4: { packages: 10, entries: 52 },
+  5: { packages: 8, entries: 32 },
+};
+
+type Json = Record<string, any>;
+
+const CJK = /[\u4e00-\u9fff]/;
+const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), 1\)$/;
+
+function chars(s: string): number {
+  return Array.from(s).length;
+}
+
+/** Whether a token has one of the allowed shapes: a word, a blank, one mark, or a quote with the blank beside it. */
+export function isTokenShape(w: string): boolean {
+  if (w === ' ') return true;
+  if (/^[\p{L}\p{N}]+(?:(?:[-'][\p{L}\p{N}]+)|(?:(?<=[0-9])[.,][0-9]+))*$/u.test(w)) return true;
+  if (w === '...') return true;
+  if (/^ ["']$/.test(w) || /^" $/.test(w)) return true;
+  return Array.from(w).length === 1 && !/[\s\p{L}\p{N}]/u.test(w);
+}
+
+export interface Archive {
+  bytes: number;
+  files: Record<string, Uint8Array>;
+  /** Set when the archive could not be read. */
+  error?: string;
+}
+
+export function readArchive(zip: Uint8Array): Archive {
+  try {
+    return { bytes: zip.length, files: unzipSync(zip) };
+  } catch (e) {
+    return { bytes: zip.length, files: {}, error: (e as Error).message };
+  }
+}
+
+export function validate(dataset: unknown, archive: Uint8Array | Archive, opts: { full?: boolean } = {}): ValidationResult {
+  const ar = archive instanceof Uint8Array ? readArchive(archive) : archive;
+  const errors: string[] = [];
+  const err = (where: string, what: string) => errors.push(`${where}: ${what}`);
+  const stats: ValidationStats = {
+    packages: 0,
+    articles: 0,
+    packageEntries: 0,
+    dictionaryEntries: 0,
+    archiveBytes: ar.bytes,
+    archiveEntries: 0,
+    lookupWords: 0,
+    lookupHits: 0,
+    lookupHitRate: 0,
+    questionWords: 0,
+    questionHits: 0,
+    byCategory: {},
+  };
+  const files = ar.files;
+  if (ar.error) err('archive', `cannot be read (${ar.error})`);
+  stats.archiveEntries = Object.keys(files).length;
+  const used = new Set<string>();
+  const needFile = (where: string, contentPath: unknown, ext: RegExp): Uint8Array | null => {
+    if (typeof contentPath !== 'string' || !contentPath.startsWith('/resource/')) {
+      err(where, `content path ${JSON.stringify(contentPath)} must begin with "/resource/"`);
+      return null;
+    }
+    if (!ext.test(contentPath)) err(where, `${contentPath} has the wrong file type`);
+    const name = archiveEntryName(contentPath);
+    if (!files[name]) {
+      err(where, `${contentPath} is missing from the archive`);
+      return null;
+    }
+    used.add(name);
+    return files[name];
+  };
+
+  const d = dataset as Json;
+  if (!d || typeof d !== 'object') {
+    err('data set', 'is not an object');
+    return { errors, stats };
+  }
+  if (typeof d.version !== 'string') err('data set', 'version must be a text');
+  for (const k of ['packages', 'articles', 'dictionaryEntries'])
+    if (!Array.isArray(d[k])) {
+      err('data set', `${k} must be a list`);
+      return { errors, stats };
+    }
+  const extraKeys = Object.keys(d).filter((k) => !['version', 'packages', 'articles', 'dictionaryEntries'].includes(k));
+  if (extraKeys.length) err('data set', `unexpected fields ${extraKeys.join(', ')}`);
+
+  const checkEnvelope = (where: string, r: Json, ids: Set<number>, keys: Set<string>) => {
+    if (r.userId !== -1) err(where, `userId must be -1, is ${r.userId}`);
+    if (r.ownerId !== -1) err(where, `ownerId must be -1, is ${r.ownerId}`);
+    if (r.status !== 1) err(where, `status must be 1, is ${r.status}`);
+    for (const t of ['createTime', 'updateTime']) if (!Number.isInteger(r[t]) || r[t] <= 0) err(where, `${t} must be a time in ms`);
+    if (!Number.isInteger(r.id)) err(where, 'id must be a whole number');
+    else if (ids.has(r.id)) err(where, `id ${r.id} used twice`);
+    else ids.add(r.id);
+    if (typeof r.recordKey !== 'string' || !r.recordKey || r.recordKey.length > 64) err(where, `recordKey ${JSON.stringify(r.recordKey)} must be a text of 1 to 64 characters`);
+    else if (keys.has(r.recordKey)) err(where, `recordKey ${r.recordKey} used twice`);
+    else keys.add(r.recordKey);
+  };
+
+  // ---------- packages ----------
+  const pkgIds = new Set<number>();
+  const pkgKeys = new Set<string>();
+  const sequences = new Set<number>();
+  const articleOwner = new Map<number, string>();
+  const entryIds = new Set<number>();
+  for (const [i, p] of (d.packages as Json[]).entries()) {
+    const where = `package ${p?.recordKey ?? `#${i}`}`;
+    checkEnvelope(where, p, pkgIds, pkgKeys);
+    if (String(p.id) !== p.recordKey || !/^\d+$/.test(p.recordKey)) err(where, 'recordKey must be the decimal text of the package number');
+    if (typeof p.title !== 'string' || chars(p.title) < 11 || chars(p.title) > 19) err(where, `title must have 11 to 19 characters: ${JSON.stringify(p.title)}`);
+    if (typeof p.titleEn !== 'string' || p.titleEn.length < 31 || p.titleEn.length > 33) err(where, `titleEn must have 31 to 33 characters: ${JSON.stringify(p.titleEn)}`);
+    if (typeof p.description !== 'string' || chars(p.description) < 43 || chars(p.description) > 95) err(where, 'description must have 43 to 95 characters');
+    if (!CATEGORIES[p.category]) err(where, `category ${p.category} is not 2 to 5`);
+    if (!Number.isInteger(p.sequence) || p.sequence < SEQUENCE_MIN || p.sequence > SEQUENCE_MAX) err(where, `sequence ${p.sequence} outside ${SEQUENCE_MIN}-${SEQUENCE_MAX}`);
+    else if (sequences.has(p.sequence)) err(where, `sequence ${p.sequence} used twice`);
+    else sequences.add(p.sequence);
+    needFile(where, p.image, /\.jpg$/);
+    const jpg = files[typeof p.image === 'string' ? archiveEntryName(p.image) : ''];
+    if (jpg && !(jpg[0] === 0xff && jpg[1] === 0xd8)) err(where, `${p.image} is not a JPEG`);
+    if (JSON.stringify(p.tags) !== '{}' || JSON.stringify(p.extra) !== '{}') err(where, 'tags and extra must be empty objects');
+    if (!Number.isInteger(p.updatedAt)) err(where, 'updatedAt must be a time in ms');
+    const list = Array.isArray(p.articles) ? (p.articles as Json[]) : [];
+    if (!Array.isArray(p.articles) || list.length < 2 || list.length > 6) err(where, `a package lists 2 to 6 articles, this one ${list.length}`);
+    list.forEach((e, j) => {
+      if (e.sequence !== j + 1) err(where, `entry ${j + 1} has sequence ${e.sequence}`);
+      if (String(e.packageId) !== p.recordKey) err(where, `entry ${j + 1} names package ${e.packageId}`);
+      if (!Number.isInteger(e.id) || entryIds.has(e.id)) err(where, `entry ${j + 1} has a missing or repeated id ${e.id}`);
+      entryIds.add(e.id);
+      const other = articleOwner.get(e.articleId);
+      if (other) err(where, `article ${e.articleId} is also listed by ${other}`);
+      articleOwner.set(e.articleId, where);
+    });
+    stats.packageEntries += list.length;
+    const c = (stats.byCategory[p.category] ??= { packages: 0, entries: 0 });
+    c.packages++;
+    c.entries += list.length;
+  }
+  stats.packages = d.packages.length;
+
+  // ---------- dictionary titles (needed for the look-up of article words) ----------
+  const titles = new Set<string>();
+  for (const e of d.dictionaryEntries as Json[]) if (Array.isArray(e?.details) && e.details.some((x: Json) => x?.type === 1)) titles.add(e.title);
+  const has = (t: string) => titles.has(t);
+  const notFound = new Map<string, string>();
+
+  // ---------- articles ----------
+  const artIds = new Set<number>();
+  const artKeys = new Set<string>();
+  const examIds = new Set<number>();
+  const colours = new Set(ARTICLE_COLORS.map((c) => c.key));
+  for (const [i, a] of (d.articles as Json[]).entries()) {
+    const where = `article ${a?.recordKey ?? `#${i}`}`;
+    checkEnvelope(where, a, artIds, artKeys);
+    if (String(a.id) !== a.recordKey || !/^\d+$/.test(a.recordKey)) err(where, 'recordKey must be the decimal text of the article number');
+    if (!articleOwner.has(Number(a.recordKey))) err(where, 'is listed by no package');
+    if (typeof a.titleEn !== 'string' || !a.titleEn.trim()) err(where, 'titleEn is empty');
+    if (typeof a.titleCn !== 'string' || !CJK.test(a.titleCn)) err(where, 'titleCn must be Chinese');
+    if (a.source !== null) err(where, 'source must be null');
+    needFile(where, a.image, /\.png$/);
+    const m = RGBA.exec(a.color ?? '');
+    if (!m || !colours.has(Number(m[1]) * 65536 + Number(m[2]) * 256 + Number(m[3]))) err(where, `color ${JSON.stringify(a.color)} is not one of the article colours as "rgba(r, g, b, 1)"`);
+    // Recording.
+    const extra = (a.extra ?? {}) as Json;
+    if (extra.unique !== 1) err(where, 'extra.unique must be 1');
+    const mp3 = needFile(where, extra.audio, /\.mp3$/);
+    let realDuration = -1;
+    if (mp3) {
+      try {
+        realDuration = mp3Info(mp3).duration;
+      } catch (e) {
+        err(where, `${extra.audio} is not a readable MP3 (${(e as Error).message})`);
+      }
+    }
+    if (typeof extra.audioDuration !== 'number' || !(extra.audioDuration > 0)) err(where, 'extra.audioDuration must be a positive number');
+    else if (realDuration >= 0 && Math.abs(realDuration - extra.audioDuration) > 0.1)
+      err(where, `extra.audioDuration ${extra.audioDuration} differs from the recording's ${realDuration.toFixed(2)} s`);
+    const phrases = Array.isArray(extra.phrases) ? (extra.phrases as Json[]) : null;
+    if (!phrases || phrases[0]?.p !== '') err(where, 'extra.phrases must start with the placeholder {p: ""} (index 0 means no phrase)');
+    // Structure.
+    const st = Array.isArray(a.structure) ? (a.structure as Json[]) : [];
+    if (!st.length) err(where, 'structure is empty');
+    const first = st[0] ?? {};
+    if (!(Array.isArray(first.l) && first.l.length === 0 && typeof first.image === 'string')) err(where, 'structure must begin with a picture item');
+    else needFile(`${where} picture`, first.image, /\.png$/);
+    let words = 0;
+    let prevTime = -1;
+    let firstText = true;
+    let prevEmpty = false;
+    st.slice(1).forEach((item, j) => {
+      const iw = `${where} line ${j + 1}`;
+      const l = Array.isArray(item.l) ? (item.l as Json[]) : null;
+      if (!l) return err(iw, 'l must be a list');
+      if (item.image !== undefined) needFile(iw, item.image, /\.png$/);
+      if (l.length === 0) {
+        if (item.meanCn !== undefined || item.audioTime !== undefined) err(iw, 'an empty item carries a translation or a time');
+        prevEmpty = true;
+        return;
+      }
+      if (!firstText && !prevEmpty) err(iw, 'text items must be separated by an empty item');
+      prevEmpty = false;
+      if (typeof item.meanCn !== 'string' || !CJK.test(item.meanCn)) err(iw, 'meanCn must be the Chinese translation');
+      if (typeof item.audioTime !== 'string' || !/^\d+\.\d$/.test(item.audioTime)) err(iw, `audioTime ${JSON.stringify(item.audioTime)} must be seconds with one decimal`);
+      else {
+        const t = Number(item.audioTime);
+        if (firstText && item.audioTime !== '0.0') err(iw, `the first text item must start at "0.0", starts at "${item.audioTime}"`);
+        if (!firstText && !(t > prevTime)) err(iw, `audioTime ${item.audioTime} does not rise after ${prevTime.toFixed(1)}`);
+        if (typeof extra.audioDuration === 'number' && t >= extra.audioDuration) err(iw, `audioTime ${item.audioTime} lies beyond the recording (${extra.audioDuration} s)`);
+        prevTime = t;
+      }
+      firstText = false;
+      const text = l.map((t) => t?.w).join('');
+      const again = tokenize(text).map((t) => t.w);
+      if (again.length !== l.length || again.some((w, k) => w !== l[k].w)) err(iw, 'the tokens are not the tokenisation of their joined text');
+      for (const t of l) {
+        if (typeof t.w !== 'string' || !isTokenShape(t.w)) err(iw, `token ${JSON.stringify(t.w)} is not a word, a blank or one punctuation mark`);
+        if (t.exam !== undefined && (t.exam !== true || !isWord(t.w))) err(iw, `exam mark on ${JSON.stringify(t.w)}`);
+        if (t.pi !== undefined && (!Number.isInteger(t.pi) || t.pi < 1 || !phrases || t.pi >= phrases.length)) err(iw, `phrase index ${t.pi} on ${JSON.stringify(t.w)} names no phrase`);
+        if (typeof t.w === 'string' && isWord(t.w)) {
+          words++;
+          if (isLookupCandidate(t.w)) {
+            stats.lookupWords++;
+            if (fuzzyLookup(has, t.w)) stats.lookupHits++;
+            else if (!notFound.has(t.w)) notFound.set(t.w, iw);
+          }
+        }
+      }
+    });
+    if (firstText) err(where, 'structure has no text item');
+    if (a.wordCount !== words) err(where, `wordCount ${a.wordCount} but ${words} word tokens`);
+    for (const [k, ph] of (phrases ?? []).entries()) {
+      if (k === 0) continue;
+      if (typeof ph?.p !== 'string' || !ph.p) err(where, `phrase ${k} is empty`);
+      else if (!fuzzyLookup(has, ph.p)) notFound.set(ph.p, `${where} phrase ${k}`);
+    }
+    // Questions (their words are looked up as the exam panel splits them).
+    const exams = Array.isArray(a.exams) ? (a.exams as Json[]) : [];
+    for (const [j, q] of exams.entries())
+      for (const text of [q?.content, ...(typeof q?.question === 'string' ? q.question.split('\n') : [])]) {
+        if (typeof text !== 'string') continue;
+        for (const piece of splitStem(text)) {
+          if (!isLookupCandidate(piece)) continue;
+          stats.questionWords++;
+          if (fuzzyLookup(has, piece)) stats.questionHits++;
+          else if (!notFound.has(piece)) notFound.set(piece, `${where} question ${j + 1}`);
+        }
+      }
+    if (exams.length < 3 || exams.length > 5) err(where, `has ${exams.length} questions, needs 3 to 5`);
+    exams.forEach((q, j) => {
+      const qw = `${where} question ${j + 1}`;
+      if (q.sort !== j + 1) err(qw, `sort is ${q.sort}`);
+      if (String(q.articleId) !== a.recordKey) err(qw, `articleId ${q.articleId} is not the article's number`);
+      if (q.type !== 1) err(qw, 'type must be 1');
+      if (!Number.isInteger(q.id) || examIds.has(q.id)) err(qw, `id ${q.id} missing or repeated`);
+      examIds.add(q.id);
+      if (typeof q.content !== 'string' || !q.content.trim()) err(qw, 'the stem is empty');
+      const opts = typeof q.question === 'string' ? q.question.split('\n') : [];
+      if (opts.length !== 4 || !opts.every((o: string, k: number) => o.startsWith(`${'ABCD'[k]}. `) && o.length > 3)) err(qw, 'question must be four options "A. " to "D. " on four lines');
+      if (!['A', 'B', 'C', 'D'].includes(q.answer)) err(qw, `answer ${JSON.stringify(q.answer)} is not A, B, C or D`);
+      const ex = typeof q.explain === 'string' ? q.explain.split('\n') : [];
+      if (!ex.length || !ex.every((s: string) => /^【[^】]+】/.test(s)) || !CJK.test(q.explain)) err(qw, 'explain must be Chinese sections each beginning with a heading in 【 】');
+    });
+  }
+  stats.articles = d.articles.length;
+  for (const [k, owner] of articleOwner) if (!artKeys.has(String(k))) err(owner, `lists article ${k}, which is not in the data set`);
+
+  // ---------- dictionary ----------
+  const dictIds = new Set<number>();
+  const dictKeys = new Set<string>();
+  const seenTitles = new Set<string>();
+  for (const [i, e] of (d.dictionaryEntries as Json[]).entries()) {
+    const where = `dictionary entry ${JSON.stringify(e?.title ?? `#${i}`)}`;
+    checkEnvelope(where, e, dictIds, dictKeys);
+    if (typeof e.title !== 'string' || !e.title) err(where, 'title is empty');
+    else if (seenTitles.has(e.title)) err(where, 'title used twice');
+    else seenTitles.add(e.title);
+    const det = Array.isArray(e.details) ? (e.details as Json[]) : [];
+    if (!det.length) err(where, 'has no details');
+    const sources = new Set(det.map((x) => x.source));
+    if (sources.size > 1) err(where, 'details come from more than one source (the app shows only the first)');
+    for (const x of det) {
+      if (x.type !== 1) err(where, `detail type ${x.type}`);
+      if (typeof x.source !== 'string' || !x.source) err(where, 'a detail names no source');
+      if (typeof x.value !== 'string') err(where, 'a detail has no part of speech');
+      if (!Array.isArray(x.means) || !x.means.length || x.means.some((mm: unknown) => typeof mm !== 'string' || !mm)) err(where, 'a detail has no meanings');
+      else if (!x.means.some((mm: string) => CJK.test(mm))) err(where, `meanings ${JSON.stringify(x.means)} hold no Chinese`);
+      if (!Array.isArray(x.sentences)) err(where, 'sentences must be a list');
+      const ph = (x.phonetic ?? {}) as Json;
+      for (const [k, v] of Object.entries(ph)) {
+        if (!['gb', 'us', '?'].includes(k)) err(where, `phonetic key ${k}`);
+        if (typeof v !== 'string' || !isSafeTranscription(v)) err(where, `transcription ${JSON.stringify(v)} cannot name a file`);
+        else needFile(where, paths.phonetic(v, k === 'gb' ? 'gb' : 'us'), /\.mp3$/);
+      }
+    }
+  }
+  stats.dictionaryEntries = d.dictionaryEntries.length;
+  if (stats.dictionaryEntries < 8000) err('dictionary', `holds ${stats.dictionaryEntries} entries, needs at least 8,000`);
+
+  // ---------- look-up and archive ----------
+  stats.lookupHitRate = stats.lookupWords ? stats.lookupHits / stats.lookupWords : 1;
+  for (const [w, where] of notFound) err(where, `the look-up finds no dictionary entry for ${JSON.stringify(w)}`);
+  // iOS and macOS file systems ignore case and Unicode normalisation: such names would overwrite each other.
+  const folded = new Map<string, string>();
+  for (const n of Object.keys(files)) {
+    const k = n.normalize('NFD').toLowerCase();
+    const other = folded.get(k);
+    if (other) err('archive', `${n} and ${other} name the same file on a case-insensitive file system`);
+    else folded.set(k, n);
+  }
+  const orphans = Object.keys(files).filter((n) => !used.has(n));
+  if (orphans.length) err('archive', `${orphans.length} files named by no record, e.g. ${orphans.slice(0, 3).join(', ')}`);
+  if (ar.bytes >= 80 * 1024 * 1024) err('archive', `is ${(ar.bytes / 1048576).toFixed(1)} MB, must stay under 80 MB`);
+  if (opts.full) {
+    for (const [c, want] of Object.entries(FULL_COUNTS)) {
+      const have = stats.byCategory[Number(c)] ?? { packages: 0, entries: 0 };
+      if (have.packages !== want.packages || have.entries !== want.entries)
+        err('catalogue', `category ${c} has ${have.packages} packages with ${have.entries} entries, the full catalogue ${want.packages} with ${want.entries}`);
+    }
+  }
+  return { errors, stats };
+}

@@ -1,0 +1,74 @@
+// Checks the committed built-in data set and resource archive (the outputs of
+// `npm run content:build`), and that the checker catches the faults it is for.
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
+import { readArchive, validate, type Archive } from './build/validate.ts';
+
+type Json = Record<string, any>;
+
+let dataset: Json;
+let archive: Archive;
+
+beforeAll(() => {
+  dataset = JSON.parse(readFileSync(DATASET_FILE, 'utf8'));
+  archive = readArchive(readFileSync(ARCHIVE_FILE));
+});
+
+describe('built-in content', () => {
+  it('passes every check of the data set, the archive and the word look-up', () => {
+    const { errors, stats } = validate(dataset, archive);
+    const full = Object.entries(stats.byCategory)
+      .map(([c, v]) => `category ${c}: ${v.packages} packages / ${v.entries} articles`)
+      .join('; ');
+    console.log(
+      `[content] archive ${(stats.archiveBytes / 1048576).toFixed(1)} MB, ${stats.archiveEntries} entries; ` +
+        `${stats.packages} packages, ${stats.articles} articles, ${stats.dictionaryEntries} dictionary entries; ` +
+        `look-up hit rate ${(stats.lookupHitRate * 100).toFixed(2)}% (${stats.lookupHits}/${stats.lookupWords} article word tokens, ` +
+        `${stats.questionHits}/${stats.questionWords} question words); ${full}`,
+    );
+    expect(errors.slice(0, 20)).toEqual([]);
+    expect(stats.lookupHitRate).toBe(1);
+    expect(stats.questionHits).toBe(stats.questionWords);
+    expect(stats.archiveBytes).toBeLessThan(80 * 1024 * 1024);
+  });
+
+  // Each fault is made on a copy of the real data; the check must name it.
+  const textItems = (a: Json) => (a.structure as Json[]).filter((s) => s.l.length > 0);
+  it.each<[string, (d: Json, files: Record<string, Uint8Array>) => void, RegExp]>([
+    ['a token that breaks the token rules', (d) => (textItems(d.articles[0])[0].l[0].w = 'Two words'), /token "Two words" is not a word/],
+    ['tokens that do not join into their own tokenisation', (d) => textItems(d.articles[0])[0].l.splice(1, 1), /not the tokenisation of their joined text/],
+    ['a first start time other than 0.0', (d) => (textItems(d.articles[0])[0].audioTime = '0.5'), /must start at "0.0"/],
+    ['start times that do not rise', (d) => (textItems(d.articles[0])[2].audioTime = textItems(d.articles[0])[1].audioTime), /does not rise/],
+    ['a start time beyond the recording', (d) => (textItems(d.articles[0]).at(-1)!.audioTime = '9999.0'), /beyond the recording/],
+    ['a start time with two decimals', (d) => (textItems(d.articles[0])[1].audioTime = '12.34'), /one decimal/],
+    ['an audio length that is not the recording\'s', (d) => (d.articles[0].extra.audioDuration += 5), /differs from the recording's/],
+    ['a picture missing from the archive', (d, files) => delete files[d.articles[0].image.slice('/resource/'.length)], /is missing from the archive/],
+    ['a recording that is not an MP3', (d, files) => (files[d.articles[0].extra.audio.slice('/resource/'.length)] = new Uint8Array([1, 2, 3, 4, 5])), /not a readable MP3/],
+    ['a question with three options', (d) => (d.articles[0].exams[0].question = 'A. x\nB. y\nC. z'), /four options/],
+    ['an answer E', (d) => (d.articles[0].exams[1].answer = 'E'), /answer "E" is not A, B, C or D/],
+    ['an explanation without 【 】 headings', (d) => (d.articles[0].exams[0].explain = '因为文中这样说。'), /heading in 【 】/],
+    ['a word the dictionary lacks', (d) => (d.dictionaryEntries = d.dictionaryEntries.filter((e: Json) => e.title !== 'the')), /finds no dictionary entry for "(the|The)"/],
+    ['a phrase index that names no phrase', (d) => (textItems(d.articles[0])[0].l[0].pi = 99), /phrase index 99/],
+    ['a record of another user', (d) => (d.packages[0].userId = 0), /userId must be -1/],
+    ['a package listing a missing article', (d) => d.packages[0].articles.push({ id: 1, packageId: Number(d.packages[0].recordKey), articleId: 999, sequence: d.packages[0].articles.length + 1 }), /lists article 999/],
+    ['a word count that is not the tokens\'', (d) => (d.articles[0].wordCount += 1), /wordCount/],
+    ['a colour outside the eight', (d) => (d.articles[0].color = 'rgba(1, 2, 3, 1)'), /not one of the article colours/],
+    ['two archive names that differ only in case', (d, files) => (files[d.packages[0].image.slice('/resource/'.length).toUpperCase()] = new Uint8Array(1)), /name the same file on a case-insensitive file system/],
+    ['a pronunciation file missing', (d, files) => {
+      const gb = d.dictionaryEntries.find((e: Json) => e.title === 'abandon').details[0].phonetic.gb;
+      delete files[`phonetic/${gb}_en-GB.mp3`];
+    }, /phonetic\/.*_en-GB\.mp3 is missing/],
+  ])('reports %s', (_name, fault, expected) => {
+    const d = structuredClone(dataset);
+    const files = { ...archive.files };
+    fault(d, files);
+    const { errors } = validate(d, { bytes: archive.bytes, files });
+    expect(errors.join('\n')).toMatch(expected);
+  });
+
+  it('reports an archive that cannot be read', () => {
+    const { errors } = validate(dataset, new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0, 0]));
+    expect(errors[0]).toMatch(/^archive: cannot be read/);
+  });
+});
