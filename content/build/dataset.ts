@@ -4,16 +4,14 @@ import { ARTICLE_COLORS, CONTENT_TIME, ZIP_TIME, paths } from './config.ts';
 import type { ArticleToken } from './tokenize.ts';
 import type { ArticleSource, PackageSource } from './source.ts';
 import type { DictionaryEntryData } from './lexicon.ts';
+// The record shapes the app installs are the app's own.
+import type { ArticleParagraph, ExamQuestion, PackageArticleEntry } from '../../app/services/reading/builtinContent.ts';
+
+export type { ArticleParagraph, ExamQuestion, PackageArticleEntry };
 
 const envelope = (id: number, recordKey: string) => ({ id, userId: -1, recordKey, ownerId: -1, status: 1 });
 const times = { createTime: CONTENT_TIME, updateTime: CONTENT_TIME };
 
-export interface PackageArticleEntry {
-  id: number;
-  packageId: number;
-  articleId: number;
-  sequence: number;
-}
 
 export interface PackageRecord {
   id: number;
@@ -35,23 +33,7 @@ export interface PackageRecord {
   updateTime: number;
 }
 
-export interface ArticleParagraph {
-  l: ArticleToken[];
-  meanCn?: string;
-  audioTime?: string;
-  image?: string;
-}
 
-export interface ExamQuestion {
-  id: number;
-  articleId: number;
-  type: number;
-  content: string;
-  question: string;
-  answer: string;
-  explain: string;
-  sort: number;
-}
 
 export interface ArticleRecord {
   id: number;
