@@ -15,7 +15,7 @@ import { StoreActions } from './framework/state/StoreActions';
 import { mapRunningState } from './framework/state/mappers';
 import { WaveSpinner, type WaveSpinnerHandle } from './framework/WaveSpinner';
 import { getNotificationManager } from './app/notify/NotificationManager';
-import { AppStoreConfirm, ConfirmDialog, MiStoreConfirm } from './app/ui/AppDialogKit';
+import { RootDialogs, rootDialogs } from './app/ui/RootDialogs';
 import { LinkHelper } from './app/ui/LinkHelper';
 import { ShareManager } from './app/ui/ShareManager';
 import { appState } from './platform/appstate';
@@ -59,9 +59,9 @@ interface RootState {
 type Timer = ReturnType<typeof setTimeout>;
 
 export class App extends React.Component<object, RootState> {
-  readonly confirmDlg = React.createRef<ConfirmDialog>();
-  readonly mergeDlg = React.createRef<ConfirmDialog>();
-  readonly storeDlg = React.createRef<MiStoreConfirm | AppStoreConfirm>();
+  readonly confirmDlg = rootDialogs.confirm;
+  readonly mergeDlg = rootDialogs.merge;
+  readonly storeDlg = rootDialogs.store;
   readonly spinner = React.createRef<WaveSpinnerHandle>();
 
   private readonly android = isAndroid();
@@ -250,13 +250,7 @@ export class App extends React.Component<object, RootState> {
         </View>
         <PopupHost />
         <WaveSpinner ref={this.spinner} visible={loading} />
-        <ConfirmDialog ref={this.confirmDlg} />
-        <ConfirmDialog ref={this.mergeDlg} confirmText="合并" cancelText="不合并" />
-        {this.android ? (
-          <MiStoreConfirm ref={this.storeDlg as React.RefObject<MiStoreConfirm>} />
-        ) : (
-          <AppStoreConfirm ref={this.storeDlg as React.RefObject<AppStoreConfirm>} />
-        )}
+        <RootDialogs />
         <PortalHost />
       </>
     );

@@ -1,8 +1,7 @@
-// What the root component mounts once: the popup host and the app-wide
-// dialogs (the jump confirmation that the link helper and sharing use, the
-// merge question at login, and the store dialog of the platform).
+// The app-wide dialogs the root component mounts once: the jump confirmation
+// that the link helper and sharing use, the merge question at login, and the
+// store dialog of the platform.
 import React, { useLayoutEffect } from 'react';
-import { PopupHost } from '../../platform/popup';
 import { isAndroid } from '../../platform/os';
 import { AppStoreConfirm, ConfirmDialog, MiStoreConfirm } from './AppDialogKit';
 import { ShareManager } from './ShareManager';
@@ -24,18 +23,8 @@ export function RootDialogs() {
   return (
     <>
       <ConfirmDialog ref={rootDialogs.confirm} />
-      <ConfirmDialog ref={rootDialogs.merge} />
+      <ConfirmDialog ref={rootDialogs.merge} confirmText="合并" cancelText="不合并" />
       {isAndroid() ? <MiStoreConfirm ref={rootDialogs.store as React.RefObject<MiStoreConfirm>} /> : <AppStoreConfirm ref={rootDialogs.store as React.RefObject<AppStoreConfirm>} />}
-    </>
-  );
-}
-
-/** The popup host and the shared dialogs, for the root to mount once. */
-export function UIKitRoot() {
-  return (
-    <>
-      <RootDialogs />
-      <PopupHost />
     </>
   );
 }

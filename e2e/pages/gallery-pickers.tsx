@@ -4,7 +4,8 @@ import React, { useRef, useState } from 'react';
 import { AppRegistry, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getOS } from '../../platform/os';
 import { PortalHost } from '../../platform/portal';
-import { UIKitRoot, rootDialogs } from '../../app/ui/RootDialogs';
+import { RootDialogs, rootDialogs } from '../../app/ui/RootDialogs';
+import { PopupHost } from '../../platform/popup';
 import { ListSelectDialog } from '../../app/ui/AppDialogKit';
 import {
   AppDatePicker,
@@ -215,7 +216,8 @@ function Gallery() {
       <DrawerMenu ref={rightDrawer} slideFrom="right" testID="drawer-right" />
 
       <PortalHost />
-      <UIKitRoot />
+      <RootDialogs />
+      <PopupHost />
     </View>
   );
 }
