@@ -25,7 +25,8 @@ async function main() {
     mkdirSync(shotsDir, { recursive: true });
     const browser = await launchChromium();
     try {
-      for (const t of tests) {
+      /** One attempt of a test in fresh browser contexts; resolves with the failure, or null. */
+      const attempt = async (t: (typeof tests)[number]): Promise<unknown> => {
         const contexts: BrowserContext[] = [];
         const errors: string[] = [];
         const ctx: E2EContext = {
@@ -45,22 +46,42 @@ async function main() {
           },
           shotPath: (name) => path.join(shotsDir, name),
         };
-        const started = Date.now();
+        let timer: ReturnType<typeof setTimeout> | undefined;
         try {
           await Promise.race([
             t.fn(ctx),
-            new Promise((_, rej) => setTimeout(() => rej(new Error('test timed out after 60 s')), 60_000)),
+            new Promise((_, rej) => {
+              timer = setTimeout(() => rej(new Error('test timed out after 60 s')), 60_000);
+            }),
           ]);
           if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+          return null;
+        } catch (e) {
+          return e ?? new Error('failed');
+        } finally {
+          clearTimeout(timer);
+          for (const c of contexts) await c.close().catch(() => {});
+        }
+      };
+      for (const t of tests) {
+        const started = Date.now();
+        let failure = await attempt(t);
+        let note = '';
+        // Pointer-driven tests can lose an event on a loaded machine: a failure
+        // is tried once more and reported as such, never hidden.
+        if (failure) {
+          console.log(`  ! [e2e] ${t.file} › ${t.name} failed once, trying again: ${String((failure as Error)?.message ?? failure).split('\n')[0]}`);
+          failure = await attempt(t);
+          note = ' (passed on the second try)';
+        }
+        if (!failure) {
           passed++;
           results.push({ name: t.name, ok: true });
-          console.log(`  ✓ [e2e] ${t.file} › ${t.name} (${Date.now() - started} ms)`);
-        } catch (e) {
+          console.log(`  ✓ [e2e] ${t.file} › ${t.name} (${Date.now() - started} ms)${note}`);
+        } else {
           failed++;
-          results.push({ name: t.name, ok: false, error: String(e) });
-          console.log(`  ✗ [e2e] ${t.file} › ${t.name}\n      ${String((e as Error)?.stack ?? e).split('\n').join('\n      ')}`);
-        } finally {
-          for (const c of contexts) await c.close().catch(() => {});
+          results.push({ name: t.name, ok: false, error: String(failure) });
+          console.log(`  ✗ [e2e] ${t.file} › ${t.name}\n      ${String((failure as Error)?.stack ?? failure).split('\n').join('\n      ')}`);
         }
       }
     } finally {

@@ -75,14 +75,24 @@ export const fileSystem: AppFileSystem = {
     const zip = new Uint8Array(await fs.readFile(zipPath));
     const entries = readZipIndex(zip); // throws before anything is written
     const base = path.resolve(destDir);
-    for (const e of entries) {
+    const targets = entries.map((e) => {
       const target = path.resolve(base, e.name);
       if (!target.startsWith(base + path.sep)) throw new Error(`unsafe zip entry: ${e.name}`);
-      const raw = zip.subarray(e.dataOffset, e.dataOffset + e.compressedSize);
-      const data = e.method === 8 ? inflateSync(raw, { out: new Uint8Array(e.size) }) : raw;
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      await fs.writeFile(target, data);
-    }
+      return target;
+    });
+    for (const dir of new Set(targets.map((t) => path.dirname(t)))) await fs.mkdir(dir, { recursive: true });
+    // Writes go out a few dozen at a time: one by one, 20,000 small files take seconds.
+    let next = 0;
+    const worker = async () => {
+      while (next < entries.length) {
+        const i = next++;
+        const e = entries[i];
+        const raw = zip.subarray(e.dataOffset, e.dataOffset + e.compressedSize);
+        const data = e.method === 8 ? inflateSync(raw, { out: new Uint8Array(e.size) }) : raw;
+        await fs.writeFile(targets[i], data);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(32, entries.length) }, worker));
     return entries.length;
   },
   displayUri(uriOrPath: string) {
