@@ -131,7 +131,8 @@ export class ReadingService extends BaseService {
     return map;
   }
 
-  private newUserTarget(target: string): UserPackage {
+  /** The envelope of the current user's record about a content item (`target`). */
+  private userRecordEnvelope(target: string) {
     const userId = this.getUserId();
     const time = now();
     return {
@@ -142,10 +143,13 @@ export class ReadingService extends BaseService {
       status: RecordStatus.Normal,
       target,
       isCollect: false,
-      sort: DefaultSort,
       createTime: time,
       updateTime: time,
     };
+  }
+
+  private newUserTarget(target: string): UserPackage {
+    return { ...this.userRecordEnvelope(target), sort: DefaultSort };
   }
 
   getReadingSetting(): ReadingSetting {
@@ -214,16 +218,8 @@ export class ReadingService extends BaseService {
   }
 
   newUserArticle(target: string): UserArticle {
-    const userId = this.getUserId();
-    const time = now();
     return {
-      id: undefined,
-      userId,
-      ownerId: userId,
-      recordKey: `${target}@${userId}`,
-      status: RecordStatus.Normal,
-      target,
-      isCollect: false,
+      ...this.userRecordEnvelope(target),
       finishDate: null,
       readingSeconds: 0,
       clickWordTimes: 0,
@@ -232,8 +228,6 @@ export class ReadingService extends BaseService {
       isExamWordsClick: false,
       isStatisticsClick: false,
       showInDaka: true,
-      createTime: time,
-      updateTime: time,
     };
   }
 
