@@ -342,6 +342,23 @@ describe('routing', () => {
     expect(unknown.status).toBe(404);
     expect(await unknown.json()).toEqual({ code: 404, msg: '未知接口 noSuchThing' });
   });
+
+  it('a static file that cannot be read fails that request only; the server keeps answering', async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'app-static-'));
+    writeFileSync(path.join(web, 'index.html'), 'ok');
+    // Passes the stat but fails the read, as a file removed by a rebuild in between does.
+    mkdirSync(path.join(web, 'broken', 'index.html'), { recursive: true });
+    const site = createAppServer({ dataDir: null, salt: null, staticDir: web });
+    const url = await site.listen(0);
+    try {
+      const broken = await fetch(`${url}/broken`).then((r) => r.text()).then(() => 'answered', () => 'failed');
+      expect(['answered', 'failed']).toContain(broken);
+      const page = await fetch(`${url}/`);
+      expect(await page.text()).toBe('ok');
+    } finally {
+      await site.close();
+    }
+  });
 });
 
 describe('without a salt', () => {

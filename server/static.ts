@@ -60,7 +60,10 @@ export function serveStatic(dir: string, req: IncomingMessage, res: ServerRespon
     'Content-Length': st.size,
     'Cache-Control': file.endsWith('index.html') || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=3600',
   });
-  createReadStream(file).pipe(res);
+  // A file that vanished or cannot be read after the stat ends this response only.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 function statOrNull(file: string) {
