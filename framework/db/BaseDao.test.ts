@@ -88,6 +88,7 @@ describe('BaseDao', () => {
       await dao.saveRecord(0, { recordKey: 'k', value: 'old' });
       const p = dao.saveRecord(0, { recordKey: 'k', value: 'new' }, mode);
       if (outcome === 'rejects') await expect(p).rejects.toThrow(/UNIQUE/i);
+      else if (outcome === 'keeps') expect(await p).toBe(0); // nothing inserted, no stale id
       else await p;
       const rows = await dao.getAllRecords(0);
       expect(rows).toHaveLength(1);

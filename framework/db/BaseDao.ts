@@ -161,7 +161,8 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     const insertSql = `${verb} INTO ${this.tableName} (${columns}) VALUES (${pairs.map(() => '?').join(', ')})`;
     let result = 0;
     const onInsert = (_tx: SqlTransaction, rs: SqlResultSet) => {
-      result = rs.insertId ?? 0;
+      // An ignored insert writes nothing; SQLite would still report an earlier row's id.
+      result = rs.rowsAffected > 0 ? (rs.insertId ?? 0) : 0;
     };
     try {
       if (!record.id) {
