@@ -4,6 +4,8 @@
 import { Dimensions } from 'react-native';
 import { isAndroid, isIOS } from '../../platform/os';
 import { Log } from '../../framework/Log';
+import { UseSystemFontKey } from '../../framework/device/DeviceUtils';
+import { prefs } from '../../platform/prefs';
 
 export interface KitDeviceFacts {
   width: number;
@@ -22,12 +24,14 @@ export function isIphoneXShape(ios: boolean, width: number, height: number): boo
   return Number(String(height / width).substring(0, 4)) * 100 === 216;
 }
 
-/** The preference "useSystemFont" ("true"/"false"); Android only. */
+/**
+ * The preference "useSystemFont" ("true"/"false"); Android only. Read from the
+ * app's preference store, where the general settings page writes it.
+ */
 export function readUseSystemFont(): boolean {
   if (!isAndroid()) return false;
   try {
-    const store = (globalThis as { localStorage?: Storage }).localStorage;
-    return store?.getItem('useSystemFont') === 'true';
+    return prefs.getItem(UseSystemFontKey) === 'true';
   } catch (e) {
     Log.warn('### kit device: reading useSystemFont failed', e);
     return false;

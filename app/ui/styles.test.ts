@@ -7,7 +7,9 @@ import { factsFor, isIphoneXShape, readUseSystemFont } from './device';
 import { TextStyles } from './TextStyles';
 import { CommonStyles } from './CommonStyles';
 import * as KitStyles from './Styles';
-import { setOSForTests } from '../../platform/os';
+import { setOSForTests } from '../../platform/os/index.node';
+import { failPrefsForTests, resetPrefsForTests } from '../../platform/prefs/index.node';
+import { createDeviceUtils } from '../../framework/device/DeviceUtils';
 
 describe('named text styles', () => {
   it('getFont() gives the medium 12-point Black-40 style, centred', () => {
@@ -67,14 +69,16 @@ describe('system-font switch, read once at load', () => {
     expect(fonts.getFont('Font-16B-White')).toEqual({ fontSize: 16, fontFamily: 'AlibabaPuHuiTi-Medium', textAlign: 'center', textAlignVertical: 'center', color: '#fff' });
   });
 
-  it('the preference counts on Android only, and a failing store reads as off', () => {
-    vi.stubGlobal('localStorage', { getItem: (k: string) => (k === 'useSystemFont' ? 'true' : null) });
+  it('the preference counts on Android only, is the one the settings write, and a failing store reads as off', async () => {
+    resetPrefsForTests();
+    await createDeviceUtils({ os: 'android' }).setUseSystemFont(true);
     setOSForTests('ios');
     expect(readUseSystemFont()).toBe(false);
     setOSForTests('android');
     expect(readUseSystemFont()).toBe(true);
-    vi.stubGlobal('localStorage', { getItem: () => { throw new Error('broken store'); } });
+    failPrefsForTests(new Error('broken store'));
     expect(readUseSystemFont()).toBe(false);
+    resetPrefsForTests();
   });
 });
 
