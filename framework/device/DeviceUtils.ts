@@ -59,7 +59,7 @@ export interface DeviceUtilsType {
 export function isIphoneXRatio(width: number, height: number): boolean {
   if (!(width > 0) || !(height > 0)) return false;
   const cut = parseFloat(String(height / width).slice(0, 4));
-  // 2.16 * 100 is 216.00000000000003 in floating point: compare whole hundredths.
+  // Compare whole hundredths, so no floating-point rest can tip the comparison.
   return Math.round(cut * 100) === 216;
 }
 
