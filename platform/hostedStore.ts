@@ -1,6 +1,7 @@
 // The store behind a host mounted once at the root (the popup host, the
 // portal host): entries handed to it in order, and the number of mounted
 // hosts, readable with useSyncExternalStore.
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 export class HostedStore<T> {
   private entries = new Map<number, { id: number; value: T }>();
@@ -39,4 +40,14 @@ export class HostedStore<T> {
     this.hosts--;
     this.emit();
   }
+}
+
+/** For a host component: counts it as mounted and gives the current entries. */
+export function useHostedEntries<T>(store: HostedStore<T>): { id: number; value: T }[] {
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  useLayoutEffect(() => {
+    store.addHost();
+    return () => store.removeHost();
+  }, [store]);
+  return entries;
 }

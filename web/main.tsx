@@ -7,9 +7,10 @@ import { Log } from '../framework/Log';
 import { appName } from '../framework/entry';
 import { navigationRef } from '../framework/PageNavigator';
 import { moduleManager } from '../framework/module/ModuleManager';
+import { getSharedDatabase } from '../framework/db/SqliteDatabase';
 
 fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
 
 // End-to-end builds let the tests drive the navigator and read the modules.
-if (import.meta.env.MODE === 'e2e') (window as any).__app = { navigationRef, moduleManager };
+if (import.meta.env.MODE === 'e2e') (window as any).__app = { navigationRef, moduleManager, db: getSharedDatabase() };

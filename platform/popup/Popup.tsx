@@ -6,7 +6,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, use
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import type { PopupDialogHandle, PopupDialogProps } from './types';
 import { addBackListener } from '../backkey';
-import { HostedStore } from '../hostedStore';
+import { HostedStore, useHostedEntries } from '../hostedStore';
 
 type Entry = { id: number; value: PopupDialogProps };
 
@@ -75,11 +75,7 @@ function HostedEntry({ entry }: { entry: Entry }) {
 }
 
 export function PopupHost({ testID }: { testID?: string }) {
-  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  useLayoutEffect(() => {
-    store.addHost();
-    return () => store.removeHost();
-  }, []);
+  const entries = useHostedEntries(store);
   if (!entries.length) return null;
   return (
     <View style={styles.host} pointerEvents="box-none" testID={testID ?? 'popup-host'}>

@@ -1,8 +1,8 @@
 // The portal: content handed to `Portal` is drawn by the host mounted at the
 // root, in the order it arrived, above everything else of the app.
-import React, { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HostedStore } from '../hostedStore';
+import { HostedStore, useHostedEntries } from '../hostedStore';
 
 const store = new HostedStore<React.ReactNode>();
 
@@ -12,11 +12,7 @@ export function portalHostCount(): number {
 
 /** Mount once at the root, after the navigator. */
 export function PortalHost({ testID }: { testID?: string }) {
-  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  useLayoutEffect(() => {
-    store.addHost();
-    return () => store.removeHost();
-  }, []);
+  const entries = useHostedEntries(store);
   if (!entries.length) return null;
   return (
     <View style={styles.host} pointerEvents="box-none" testID={testID ?? 'portal-host'}>

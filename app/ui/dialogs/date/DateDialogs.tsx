@@ -630,8 +630,26 @@ export class CountDayPeriodDialog extends React.Component<CountDayPeriodDialogPr
     });
   };
 
+  /** One of the two wheels ("every N" and the period), drawn alike. */
+  private periodWheel(key: string, testID: string, data: readonly ListOption[], value: unknown, onChange: (v: unknown) => void) {
+    return (
+      <ListPicker
+        key={key}
+        testID={testID}
+        data={data}
+        value={value}
+        isLoop={this.props.isLoop}
+        onChange={onChange}
+        style={styles.periodWheel}
+        pickerStyle={styles.periodWheel}
+        pickerTextStyle={styles.periodLabel}
+        pickerSelectedTextStyle={styles.periodLabel}
+      />
+    );
+  }
+
   render() {
-    const { cancelText, confirmText, isLoop } = this.props;
+    const { cancelText, confirmText } = this.props;
     const { title, counts, types, count, type, countRound, typeRound } = this.state;
     // Our wheels draw their selected row in the middle, so the words need no lift to line up.
     const word = getFont('Font-12B-Gray40');
@@ -646,30 +664,8 @@ export class CountDayPeriodDialog extends React.Component<CountDayPeriodDialogPr
       >
         <View style={[styles.area, styles.periodRow]}>
           <Text style={word}>每</Text>
-          <ListPicker
-            key={`c${countRound}`}
-            testID="period-count"
-            data={counts}
-            value={count}
-            isLoop={isLoop}
-            onChange={this.onCount}
-            style={styles.periodWheel}
-            pickerStyle={styles.periodWheel}
-            pickerTextStyle={styles.periodLabel}
-            pickerSelectedTextStyle={styles.periodLabel}
-          />
-          <ListPicker
-            key={`t${typeRound}`}
-            testID="period-type"
-            data={types}
-            value={type}
-            isLoop={isLoop}
-            onChange={this.onType}
-            style={styles.periodWheel}
-            pickerStyle={styles.periodWheel}
-            pickerTextStyle={styles.periodLabel}
-            pickerSelectedTextStyle={styles.periodLabel}
-          />
+          {this.periodWheel(`c${countRound}`, 'period-count', counts, count, this.onCount)}
+          {this.periodWheel(`t${typeRound}`, 'period-type', types, type, this.onType)}
           <Text style={word}>重复</Text>
         </View>
       </CuteAlert>
