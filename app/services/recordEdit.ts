@@ -3,6 +3,7 @@
 // when the save is rejected the earlier values come back and the user is told.
 // A page that shows a record as changed while nothing is stored would lie.
 import Utils from '../../framework/device/Utils';
+import { Log } from '../../framework/Log';
 
 /** Anything that can show a titled message: the page's themed alert or info dialog. */
 export interface SaveFailureAlert {
@@ -26,7 +27,7 @@ function resolveAlert(alert: AlertSource): SaveFailureAlert | null {
 
 /** Shows "温馨提示" / "保存失败了，请检查【…】" on the given alert, when there is one. */
 export function reportSaveFailure(alert: AlertSource, error: unknown): void {
-  console.log('### recordEdit save failed', Utils.getErrorMsg(error));
+  Log.log('### recordEdit save failed', Utils.getErrorMsg(error));
   resolveAlert(alert)?.show(SaveFailureTitle, saveFailureText(error));
 }
 
