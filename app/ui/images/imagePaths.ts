@@ -7,7 +7,7 @@ export const styleThemeNames = ['White', 'Dark', 'Green', 'Sepia'] as const;
 
 const ICONS = 'resources/icons';
 
-function table(keys: readonly string[], folder: string, special: Record<string, string> = {}): Record<string, string> {
+export function table(keys: readonly string[], folder: string, special: Record<string, string> = {}): Record<string, string> {
   const out: Record<string, string> = {};
   for (const k of keys) out[k] = special[k] ?? `${folder}/${k}.png`;
   return out;
