@@ -19,7 +19,7 @@ export function popupCount(): number {
 
 /** One modal layer: backdrop and card, animated in while visible and out after. */
 function PopupLayerView({ props, onGone }: { props: PopupDialogProps; onGone: () => void }) {
-  const { visible, width, dialogStyle, onTouchOutside, animationDuration = 200, testID, children } = props;
+  const { visible, width, dialogStyle, onTouchOutside, overlayOpacity, animationDuration = 200, testID, children } = props;
   const anim = useRef(new Animated.Value(0)).current;
   const [shown, setShown] = useState(visible);
   const goneRef = useRef(onGone);
@@ -46,7 +46,7 @@ function PopupLayerView({ props, onGone }: { props: PopupDialogProps; onGone: ()
   const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View style={styles.layer} testID="popup-overlay" pointerEvents={visible ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: anim }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, overlayOpacity != null && { backgroundColor: `rgba(0,0,0,${overlayOpacity})` }, { opacity: anim }]}>
         <Pressable style={StyleSheet.absoluteFill} testID="popup-backdrop" accessibilityLabel="关闭" onPress={() => visible && onTouchOutside?.()} />
       </Animated.View>
       <Animated.View style={[styles.card, width ? { width } : null, dialogStyle, { opacity: anim, transform: [{ scale }] }]} testID={testID ?? 'popup-card'}>

@@ -13,6 +13,8 @@ export interface PopupDialogProps {
   onHardwareBackPress?: () => boolean;
   /** A touch on the backdrop, outside the card. */
   onTouchOutside?: () => void;
+  /** Opacity of the black backdrop (default 0.5; 0 leaves the page below undimmed). */
+  overlayOpacity?: number;
   /** Opening and closing animation in ms (default 200). */
   animationDuration?: number;
   /** Called once the closing animation has ended. */
