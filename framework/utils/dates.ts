@@ -4,6 +4,7 @@
 // works on local calendar days, so a day of 23 or 25 hours (a daylight-saving
 // change) still counts as one day. "Now" comes from the injectable clock.
 
+import { WeekDays } from '../BaseDefines';
 import { now } from './clock';
 
 /** A time in ms, a Date, or a date / date-time text. */
@@ -125,6 +126,76 @@ export function countDays(a: DateInput, b: DateInput): number {
   return daysBetween(a, b) + 1;
 }
 
+
+// ---- spans: the first and last moment of a day, week, month or year ----
+// Weeks open on Monday, as the app's calendars list their days.
+
+/** The last moment (23:59:59.999 local) of the input's day. */
+export function endOfDay(input: DateInput = now()): number {
+  const d = toDate(input);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+/** Local midnight of the Monday of the input's week. */
+export function getWeekFirstTime(input: DateInput = now()): number {
+  const d = toDate(input);
+  const back = (d.getDay() + 6) % 7;
+  return startOfDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() - back));
+}
+
+/** The last moment of the Sunday of the input's week. */
+export function getWeekLastTime(input: DateInput = now()): number {
+  const first = toDate(getWeekFirstTime(input));
+  return endOfDay(new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6));
+}
+
+export function getMonthFirstTime(input: DateInput = now()): number {
+  const d = toDate(input);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+}
+
+export function getMonthLastTime(input: DateInput = now()): number {
+  const d = toDate(input);
+  return endOfDay(new Date(d.getFullYear(), d.getMonth() + 1, 0));
+}
+
+export function getYearFirstTime(input: DateInput = now()): number {
+  return new Date(toDate(input).getFullYear(), 0, 1).getTime();
+}
+
+export function getYearLastTime(input: DateInput = now()): number {
+  return endOfDay(new Date(toDate(input).getFullYear(), 11, 31));
+}
+
+/** Days of a month, month index 0 being January. */
+export function getMonthDays(year: number, monthIndex: number): number {
+  return new Date(year, monthIndex + 1, 0).getDate();
+}
+
+/**
+ * The same local clock time n calendar months later (earlier when negative);
+ * a day that the target month lacks becomes its last day (31 Jan + 1 → 28/29 Feb).
+ */
+export function addMonths(input: DateInput, n: number): number {
+  const d = toDate(input);
+  const day = d.getDate();
+  const target = new Date(d.getFullYear(), d.getMonth() + n, 1, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  target.setDate(Math.min(day, getMonthDays(target.getFullYear(), target.getMonth())));
+  return target.getTime();
+}
+
+export const getPreMonthTime = (input: DateInput = now()) => addMonths(input, -1);
+export const getNextMonthTime = (input: DateInput = now()) => addMonths(input, 1);
+export const getPreYearTime = (input: DateInput = now()) => addMonths(input, -12);
+export const getNextYearTime = (input: DateInput = now()) => addMonths(input, 12);
+
+/** "周日" … "周六" for weekday 0 (Sunday) … 6. */
+export function getWeekDayCNName(weekday: number): string {
+  const value = ((weekday % 7) + 7) % 7;
+  return WeekDays.find((w) => w.value === value)?.name ?? '';
+}
+
 export const Dates = {
   parseDateText,
   toDate,
@@ -143,5 +214,19 @@ export const Dates = {
   isSameDay,
   daysBetween,
   countDays,
+  endOfDay,
+  getWeekFirstTime,
+  getWeekLastTime,
+  getMonthFirstTime,
+  getMonthLastTime,
+  getYearFirstTime,
+  getYearLastTime,
+  getMonthDays,
+  addMonths,
+  getPreMonthTime,
+  getNextMonthTime,
+  getPreYearTime,
+  getNextYearTime,
+  getWeekDayCNName,
 };
 export default Dates;
