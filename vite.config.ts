@@ -5,7 +5,8 @@ import path from 'node:path';
 
 // The e2e build adds the test-only pages (e2e/pages) and benchmark pages (bench/pages) next to the app.
 function inputs(mode: string): Record<string, string> {
-  const list: Record<string, string> = { main: path.resolve('index.html') };
+  // The chart view's page is bundled on its own, so the chart library loads only inside it.
+  const list: Record<string, string> = { main: path.resolve('index.html'), chart: path.resolve('web/chart.html') };
   if (mode !== 'e2e') return list;
   for (const [prefix, folder] of [['e2e', 'e2e/pages'], ['bench', 'bench/pages']]) {
     const dir = path.resolve(folder);
