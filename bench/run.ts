@@ -38,6 +38,9 @@ async function main() {
     await page.goto(`${server.baseURL}bench/pages/reading-models.html`);
     await page.getByText('ready').waitFor();
     console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await page.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
+    await page.goto(`${server.baseURL}bench/pages/statistics.html`);
+    await page.getByText('ready').waitFor();
+    console.log(formatLines('Statistics tab with 2,000 finished articles and 1,000 check-ins (Chromium), against a 16 ms frame', (await page.evaluate((r) => (window as any).runBench(r), 15)) as BenchLine[]));
     console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
     await page.goto(`${server.baseURL}bench/pages/install.html`);
     await page.getByText('ready').waitFor();

@@ -60,13 +60,15 @@ test('chart view: a failing action is skipped, and the page refuses to be led el
 
   const chartUrl = frame.url();
   await frame.evaluate(() => {
+    (window as any).leftBehind = true; // gone once another document is shown
     window.location.href = '/index.html';
   });
   await page.waitForFunction(
     (url) => {
       const f = document.querySelector('iframe[title="chart"]') as HTMLIFrameElement | null;
       try {
-        return f?.contentWindow?.location.href === url && typeof (f.contentWindow as any).echarts === 'object';
+        const w = f?.contentWindow as any;
+        return w?.location.href === url && !w.leftBehind && !!w.myChart;
       } catch {
         return false;
       }
@@ -107,7 +109,7 @@ for (const platform of ['ios', 'android'] as const) {
     const total = page.getByTestId('chart-total-1');
     await total.waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="chart-total-1"]')?.textContent === '共 2 篇');
-    expect((await page.getByTestId('chart-total-0').textContent()) === '共 4 分', 'two times 90 s round up to 2 minutes each');
+    expect((await page.getByTestId('chart-total-0').textContent()) === '共 3 分', 'two times 90 s on one day are 3 minutes');
     // Today's point of the article chart holds 2.
     const frames = page.frames().filter((f) => f.url().includes('/web/chart.html'));
     expect(frames.length === 3, `three chart pages, found ${frames.length}`);

@@ -21,3 +21,9 @@ if (!window.ReactNativeWebView) {
     },
   };
 }
+
+// The chart follows the page's size (a web view laid out after the chart was
+// made, or a phone turned).
+window.addEventListener('resize', () => {
+  (window as unknown as { myChart?: { resize(): void } }).myChart?.resize();
+});
