@@ -86,6 +86,14 @@ test('chart view: a failing action is skipped, and the page refuses to be led el
   expect(!(await page.evaluate(() => window.chartProbe.messages.some((m) => m.event === 'stray'))), 'a message from another window was taken');
 });
 
+/** Waits until the pager has brought the page to the left edge (its scroll has settled). */
+async function shown(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return !!r && Math.abs(r.left) < 1;
+  }, testId);
+}
+
 async function openStats(ctx: E2EContext, query = '') {
   const page = await ctx.newPage();
   await page.goto(`${ctx.baseURL}e2e/pages/statistics.html${query}`);
@@ -106,6 +114,7 @@ for (const platform of ['ios', 'android'] as const) {
     for (const name of ['日历', '阅读统计', '速度统计', '题目统计']) expect(await page.getByText(name, { exact: true }).first().isVisible(), `tab ${name}`);
 
     await page.getByText('阅读统计', { exact: true }).first().click();
+    await shown(page, 'page-ReadingStatistics');
     const total = page.getByTestId('chart-total-1');
     await total.waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="chart-total-1"]')?.textContent === '共 2 篇');
@@ -124,6 +133,7 @@ for (const platform of ['ios', 'android'] as const) {
     await page.screenshot({ path: `/tmp/stats-reading-${platform}.png` });
 
     await page.getByText('速度统计', { exact: true }).first().click();
+    await shown(page, 'page-SpeedStatistics');
     const speedRow = page.locator(`[data-testid="stat-package-row-${a.packageKey}"]`).first();
     await speedRow.waitFor();
     await speedRow.click();
@@ -133,6 +143,7 @@ for (const platform of ['ios', 'android'] as const) {
     expect((await page.evaluate(() => window.statsProbe.navigated.map((n) => n.name))).includes('ArticlePage'), 'an article row opens the reader');
 
     await page.getByText('题目统计', { exact: true }).first().click();
+    await shown(page, 'page-ExamStatistics');
     await page.locator('[data-testid="page-ExamStatistics"]').getByText('题目正确率').waitFor();
     expect((await page.locator(`[data-testid="page-ExamStatistics"] [data-testid="stat-package-row-${a.packageKey}"]`).count()) === 1, 'exam bar of the package');
     await page.screenshot({ path: `/tmp/stats-exam-${platform}.png` });
