@@ -109,8 +109,39 @@ for (const platform of ['ios', 'android'] as const) {
     expect(withExam.length >= 2, 'two articles with questions');
     const [a, b] = withExam;
     await page.evaluate(({ a, b }) => window.statsProbe.finish([a, b], 90, { 0: 'A', 1: 'B', submit: true }), { a: a.recordKey, b: b.recordKey });
+    const back14 = new Date();
+    back14.setMonth(back14.getMonth() - 14);
+    const oldest = `${back14.getFullYear()}-${String(back14.getMonth() + 1).padStart(2, '0')}`;
+    await page.evaluate((d) => window.statsProbe.checkIn(d), `${oldest}-01`);
     await page.evaluate(() => window.statsProbe.show());
     await page.getByTestId('page-StatisticsPage').waitFor();
+
+    // 日历 first: opened at this month, the oldest card 14 months up.
+    const t = new Date();
+    const thisMonth = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}`;
+    const current = page.getByTestId(`calendar-month-${thisMonth}`);
+    await current.waitFor();
+    expect(await current.isVisible(), 'the current month is in view');
+    await page.screenshot({ path: `/tmp/stats-calendar-${platform}.png` });
+    await page.getByTestId(`calendar-day-${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`).click();
+    await page.getByTestId('calendar-drawer').waitFor();
+    await page.getByTestId(`calendar-article-${a.recordKey}`).waitFor();
+    expect((await page.getByTestId('calendar-drawer').textContent())?.includes('01 - '), 'the first article is numbered 01');
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="calendar-day-drawer-panel"]')?.getBoundingClientRect();
+      return !!r && Math.abs(r.right - window.innerWidth) < 1;
+    });
+    await page.screenshot({ path: `/tmp/stats-calendar-drawer-${platform}.png` });
+    await page.getByTestId('calendar-daka-button').click();
+    const nav = await page.evaluate(() => window.statsProbe.navigated.at(-1));
+    expect(nav?.name === 'DakaIndex' && typeof (nav.params as any)?.dateTime === 'number', `the day's check-in opens: ${JSON.stringify(nav)}`);
+    await page.getByTestId('calendar-drawer-close').click();
+    await page.getByTestId('calendar-drawer').waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="calendar-list"]') as HTMLElement | null;
+      list?.scrollTo(0, 0);
+    });
+    await page.getByTestId(`calendar-month-${oldest}`).waitFor();
     for (const name of ['日历', '阅读统计', '速度统计', '题目统计']) expect(await page.getByText(name, { exact: true }).first().isVisible(), `tab ${name}`);
 
     await page.getByText('阅读统计', { exact: true }).first().click();

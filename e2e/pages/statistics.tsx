@@ -12,6 +12,8 @@ import { formatDateTime } from '../../framework/utils/dates';
 import { readingService } from '../../app/services/reading/ReadingService';
 import { ChartView, type ChartAction, type ChartMessage, type ChartOption } from '../../app/ui/chart/ChartView';
 import { StatisticsPage } from '../../app/pages/statistics/StatisticsPage';
+import { PopupHost } from '../../platform/popup';
+import { PortalHost } from '../../platform/portal';
 
 declare global {
   interface Window {
@@ -26,6 +28,7 @@ declare global {
       navigated: { name: string; params: unknown }[];
       finish(articleKeys: string[], secondsEach: number, examAnswers?: Record<string, unknown>): Promise<void>;
       show(): void;
+      checkIn(dateText: string): Promise<void>;
       articles(): { recordKey: string; packageKey?: string; wordCount?: number; exams: number }[];
     };
   }
@@ -69,6 +72,9 @@ function StatsProbe() {
         }
       },
       show: () => setShown(true),
+      async checkIn(dateText) {
+        await readingService.saveDakaRecord(dateText, false);
+      },
       articles: () =>
         readingService.getPackages().flatMap((p) =>
           (p._articles ?? []).map((a) => ({ recordKey: a.recordKey, packageKey: p.recordKey, wordCount: a.wordCount, exams: (a.exams ?? []).length })),
@@ -86,7 +92,11 @@ function StatsProbe() {
   const navigation = { navigate: (name: string, p: unknown) => window.statsProbe.navigated.push({ name, params: p }) };
   return (
     <Provider store={store}>
-      <StatisticsPage navigation={navigation} />
+      <View style={{ flex: 1 }}>
+        <StatisticsPage navigation={navigation} />
+        <PopupHost />
+        <PortalHost />
+      </View>
     </Provider>
   );
 }

@@ -190,6 +190,12 @@ export const getNextMonthTime = (input: DateInput = now()) => addMonths(input, 1
 export const getPreYearTime = (input: DateInput = now()) => addMonths(input, -12);
 export const getNextYearTime = (input: DateInput = now()) => addMonths(input, 12);
 
+/** For the UTC midnight of a calendar day (as a month calendar gives its days), local noon of that same calendar day. */
+export function sameDayOfUTCTime(utcMidnight: number): number {
+  const u = new Date(utcMidnight);
+  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), 12).getTime();
+}
+
 /** "周日" … "周六" for weekday 0 (Sunday) … 6. */
 export function getWeekDayCNName(weekday: number): string {
   const value = ((weekday % 7) + 7) % 7;
@@ -228,5 +234,6 @@ export const Dates = {
   getPreYearTime,
   getNextYearTime,
   getWeekDayCNName,
+  sameDayOfUTCTime,
 };
 export default Dates;
