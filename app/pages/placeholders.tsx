@@ -3,7 +3,7 @@ import { createPlaceholderPage } from '../../framework/module/PlaceholderPage';
 // Stand-ins for the main module's pages until each real page lands: each
 // shows its header title and the route parameters it was opened with.
 export const Index = createPlaceholderPage('Index', '岚柚英语阅读');
-export const ArticlePage = createPlaceholderPage('ArticlePage', '文章');
+export { ArticlePage } from './reader/ArticlePage';
 export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
 export const ArticleCollectManager = createPlaceholderPage('ArticleCollectManager', '收藏的文章');
 export const PackageSelector = createPlaceholderPage('PackageSelector', '选择专辑');

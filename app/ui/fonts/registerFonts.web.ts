@@ -1,6 +1,8 @@
-// Registers the two app faces with the browser under their face names.
+// Registers the two app faces, and the reading, number and phonetic faces,
+// with the browser under their face names.
 import regularUrl from './AlibabaPuHuiTi-Regular.woff2?url';
 import mediumUrl from './AlibabaPuHuiTi-Medium.woff2?url';
+import { readingFaceRules } from './readingFaces';
 
 const STYLE_ID = 'app-font-faces';
 
@@ -12,6 +14,7 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
     ['AlibabaPuHuiTi-Medium', mediumUrl],
   ]
     .map(([name, url]) => `@font-face{font-family:'${name}';src:url('${url}') format('woff2');font-display:swap;}`)
+    .concat(readingFaceRules())
     .join('\n');
   document.head.appendChild(style);
 }

@@ -1,0 +1,163 @@
+// The action bar under the article text, with its open panel (the style
+// panel, or the audio bar the page hands in) above the row of five buttons.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CachedImage } from '../../ui/CachedImage';
+import { ColorTheme } from '../../ui/ColorTheme';
+import { FontStyles } from '../../ui/FontStyles';
+import { ImageRegistry } from '../../ui/ImageRegistry';
+import { StyleFontAlignIcons, StyleFontAligns, StyleFontFamilies, StyleFontSizes, StyleThemes } from '../../ReadingDefines';
+import type { ReaderLook } from './readerLook';
+
+export type ReaderAction = 'style' | 'audio' | null;
+
+export interface ReaderActionBarProps {
+  look: ReaderLook;
+  selectedAction: ReaderAction;
+  /** The audio bar, drawn while the sound panel is open. */
+  audioPanel: React.ReactNode;
+  onMemuClick: () => void;
+  onStyleClick: () => void;
+  onAudioClick: () => void;
+  onNoteClick: () => void;
+  onExamClick: () => void;
+  onFontSizeClick: (index: number) => void;
+  onFontFamilyClick: (family: string) => void;
+  onStyleThemeClick: (styleTheme: string) => void;
+  onFontAlignClick: (align: string) => void;
+}
+
+function Group({ look, flex, children }: { look: ReaderLook; flex: number; children: React.ReactNode }) {
+  return (
+    <View style={[styles.group, { flex, backgroundColor: look.color('barInner'), borderColor: look.color('barInnerBorder') }]}>{children}</View>
+  );
+}
+
+/** The style panel: sizes and families, then style themes and alignments. */
+export function StylePanel(props: ReaderActionBarProps) {
+  const { look } = props;
+  const chosen = ColorTheme.getTheme(look.theme, 'C20');
+  const ring = ColorTheme.getTheme(look.theme, 'C60');
+  return (
+    <View style={[styles.panel, { borderBottomColor: look.color('barLine') }]} testID="style-panel">
+      <View style={styles.panelRow}>
+        <Group look={look} flex={164}>
+          {StyleFontSizes.map((size, i) => (
+            <Pressable
+              key={size}
+              onPress={() => props.onFontSizeClick(i)}
+              style={[styles.sizeButton, size === look.fontSize ? { backgroundColor: chosen } : null]}
+              testID={`font-size-${size}`}
+              accessibilityLabel={`字号 ${size}`}
+              accessibilityState={{ selected: size === look.fontSize }}
+            >
+              <Text style={FontStyles.getArticleFontStyle('PH', size, 'button', look.theme, look.styleTheme)}>A</Text>
+            </Pressable>
+          ))}
+        </Group>
+        <Group look={look} flex={126}>
+          {StyleFontFamilies.map((family) => (
+            <Pressable
+              key={family}
+              onPress={() => props.onFontFamilyClick(family)}
+              style={[styles.familyButton, family === look.fontFamily ? { backgroundColor: chosen } : null]}
+              testID={`font-family-${family}`}
+              accessibilityLabel={`字体 ${family}`}
+              accessibilityState={{ selected: family === look.fontFamily }}
+            >
+              <Text style={FontStyles.getArticleFontStyle(family, null, 'button', look.theme, look.styleTheme)}>Aa</Text>
+            </Pressable>
+          ))}
+        </Group>
+      </View>
+      <View style={styles.panelRow}>
+        <Group look={look} flex={164}>
+          {StyleThemes.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => props.onStyleThemeClick(name)}
+              style={[styles.ring, name === look.styleTheme ? { borderColor: ring } : null]}
+              testID={`style-theme-${name}`}
+              accessibilityLabel={`主题 ${name}`}
+              accessibilityState={{ selected: name === look.styleTheme }}
+            >
+              <View
+                style={[
+                  styles.themeDot,
+                  { backgroundColor: ColorTheme.getStyleTheme(look.theme, name, 'color'), borderColor: ColorTheme.getStyleTheme(look.theme, name, 'colorBorder') },
+                ]}
+              />
+            </Pressable>
+          ))}
+        </Group>
+        <Group look={look} flex={126}>
+          {StyleFontAligns.map((align, i) => (
+            <Pressable
+              key={align}
+              onPress={() => props.onFontAlignClick(align)}
+              style={[styles.familyButton, align === look.fontAlign ? { backgroundColor: chosen } : null]}
+              testID={`font-align-${align}`}
+              accessibilityLabel={`对齐 ${align}`}
+              accessibilityState={{ selected: align === look.fontAlign }}
+            >
+              <CachedImage source={ImageRegistry.getTheme(look.theme, StyleFontAlignIcons[i]) ?? undefined} style={styles.alignIcon} />
+            </Pressable>
+          ))}
+        </Group>
+      </View>
+    </View>
+  );
+}
+
+const buttons: { image: string; handler: keyof ReaderActionBarProps; action?: ReaderAction; label: string }[] = [
+  { image: '@memu', handler: 'onMemuClick', label: '阅读设置' },
+  { image: '@letter', handler: 'onStyleClick', action: 'style', label: '阅读样式' },
+  { image: '@sound', handler: 'onAudioClick', action: 'audio', label: '音频' },
+  { image: '@write-note', handler: 'onNoteClick', label: '笔记' },
+  { image: '@quiz', handler: 'onExamClick', label: '习题' },
+];
+
+export function ReaderActionBar(props: ReaderActionBarProps) {
+  const { look, selectedAction } = props;
+  return (
+    <View style={[styles.bar, { backgroundColor: look.color('background'), borderTopColor: look.color('border') }]} testID="action-bar">
+      <View style={[styles.box, { backgroundColor: look.color('bar') }]}>
+        {selectedAction === 'style' ? <StylePanel {...props} /> : null}
+        {selectedAction === 'audio' ? props.audioPanel : null}
+        <View style={styles.buttons}>
+          {buttons.map((b) => {
+            const on = !!b.action && b.action === selectedAction;
+            return (
+              <Pressable
+                key={b.image}
+                onPress={props[b.handler] as () => void}
+                style={[styles.button, on ? { backgroundColor: look.color('barInner'), borderColor: look.color('barInnerBorder') } : null]}
+                testID={`action-${b.image.slice(1)}`}
+                accessibilityLabel={b.label}
+                accessibilityState={{ selected: on }}
+              >
+                <CachedImage source={ImageRegistry.getTheme(look.theme, b.image) ?? undefined} style={styles.buttonIcon} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: 1, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 10 },
+  box: { borderRadius: 19, overflow: 'hidden' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  button: { width: 44, height: 36, borderRadius: 12, borderWidth: 1, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  buttonIcon: { width: 22, height: 22 },
+  panel: { borderBottomWidth: 1, paddingHorizontal: 10, paddingTop: 12, paddingBottom: 4 },
+  panelRow: { flexDirection: 'row', marginBottom: 8, gap: 8 },
+  group: { borderRadius: 18, borderWidth: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 5, paddingHorizontal: 4 },
+  sizeButton: { width: 32, height: 32, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  familyButton: { minWidth: 32, height: 32, paddingHorizontal: 3, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 34, height: 34, borderRadius: 17, borderWidth: 2, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  themeDot: { width: 28, height: 28, borderRadius: 14, borderWidth: 1 },
+  alignIcon: { width: 16, height: 16 },
+});
