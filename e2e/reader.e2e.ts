@@ -1,30 +1,147 @@
 import { test, expect } from './harness';
 import type { Page } from 'playwright-core';
 
+// Screenshots for looking at, outside the repository.
 const shots = '/tmp/reader-shots';
 
-/** Opens the app, waits for the content, and opens the reader on an article of the first package by its route. */
+/** Records every media element that starts playing, with its source. */
+function recordPlays() {
+  const w = window as any;
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener('playing', () => w.__played.push(decodeURIComponent(this.src)), { once: true });
+    return play.call(this);
+  };
+}
+
+/** Opens the app, waits for the installed content and opens the reader on the first article of its package by the route. */
 async function openReader(page: Page, baseURL: string, query = '') {
   await page.goto(`${baseURL}${query}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
   await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
-  const key = await page.evaluate(() => {
+  const facts = await page.evaluate(() => {
     const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
-    const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === '1')) ?? reading.getPackages()[0];
-    const article = pkg._articles.find((a: any) => a.recordKey === '1') ?? pkg._articles[0];
+    const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === '1'));
+    const article = pkg._articles.find((a: any) => a.recordKey === '1');
     (window as any).__app.navigationRef.navigate('ArticlePage', { article, package: pkg });
-    return article.recordKey;
+    return { translated: article.structure.filter((l: any) => !!l.meanCn).length };
   });
-  await page.getByTestId('page-ArticlePage').last().waitFor();
-  return key as string;
+  await page.getByTestId('article-title-en').last().waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  return facts;
 }
 
-test('the reader shows an article by its route', async (ctx) => {
+/** Rows of a table whose columns match, read through the app's own database. */
+function queryRows(page: Page, sql: string, params: unknown[]) {
+  return page.evaluate(
+    ([q, p]) =>
+      new Promise<any[]>((resolve, reject) => {
+        const out: any[] = [];
+        (window as any).__app.db
+          .executeSql(q, p, (_tx: unknown, res: any) => {
+            for (let i = 0; i < res.rows.length; i++) out.push(res.rows.item ? res.rows.item(i) : res.rows[i]);
+          })
+          .then(() => resolve(out), reject);
+      }),
+    [sql, params] as const,
+  );
+}
+
+test('reader: an inflected word opens its headword, the British file plays, the star is stored', async (ctx) => {
   const page = await ctx.newPage();
+  await page.addInitScript(recordPlays);
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(decodeURIComponent(r.url())));
   await openReader(page, ctx.baseURL);
-  await page.getByTestId('article-title-en').last().waitFor();
-  await page.waitForTimeout(800);
   await page.screenshot({ path: `${shots}/reader-white-ios.png` });
-  expect(true, '');
+
+  // "volunteers" has no entry of its own: its headword opens.
+  await page.getByText('volunteers', { exact: true }).first().click();
+  const box = page.getByTestId('word-dropdown-box');
+  await box.waitFor();
+  expect((await box.getByTestId('dropdown-title').first().textContent()) === 'volunteer', 'the plural opens the entry "volunteer"');
+  const gb = box.getByTestId('phonetic-gb').first();
+  expect((await gb.textContent())?.includes('ˌvɒlənˈtɪə'), `British transcription shown: ${await gb.textContent()}`);
+  expect((await box.textContent())?.includes('志愿者'), 'the meaning is shown');
+  expect((await page.getByTestId('word-selected').count()) === 1, 'the tapped word is highlighted');
+  await page.screenshot({ path: `${shots}/reader-dropdown-ios.png` });
+
+  await gb.click();
+  await page.waitForFunction(() => (window as any).__played.some((s: string) => s.endsWith('_en-GB.mp3')));
+  const played = await page.evaluate(() => (window as any).__played as string[]);
+  expect(played.some((s) => s.endsWith('/resource/phonetic/ˌvɒlənˈtɪə_en-GB.mp3')), `played ${played.join(', ')}`);
+  expect(requested.some((u) => u.endsWith('/documents/resource/phonetic/ˌvɒlənˈtɪə_en-GB.mp3')), 'the British file was requested');
+
+  await box.getByTestId('dropdown-star-word').click();
+  // The star turns full once the record is stored (table first, then the state).
+  await box.getByLabel('取消收藏').waitFor();
+  const rows = await queryRows(page, 'SELECT is_collect FROM user_dictionary_entries WHERE target = ?', ['volunteer']);
+  expect(rows.length === 1 && rows[0].is_collect === 1, `is_collect stored: ${JSON.stringify(rows)}`);
+
+  await page.getByTestId('word-dropdown-outside').click();
+  await box.waitFor({ state: 'detached' });
 });
 
+test('reader: Dark and the largest Lora survive a reload with the face loaded; full translation opens every line', async (ctx) => {
+  const page = await ctx.newPage();
+  const { translated } = await openReader(page, ctx.baseURL);
+  await page.getByTestId('action-letter').click();
+  await page.getByTestId('style-theme-Dark').click();
+  await page.getByTestId('font-size-x-large').click();
+  await page.getByTestId('font-family-Lora').click();
+  await page.waitForFunction(() => {
+    const s = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getSetting('readingSetting')?.style;
+    return s?.styleTheme === 'Dark' && s.fontSize === 'x-large' && s.fontFamily === 'Lora';
+  });
+  await page.screenshot({ path: `${shots}/reader-dark-style-ios.png` });
+
+  await openReader(page, ctx.baseURL);
+  const word = page.getByText('students', { exact: true }).first();
+  await page.waitForFunction(() => document.fonts.ready.then(() => true));
+  const look = await word.evaluate((el) => {
+    const cs = getComputedStyle(el);
+    const page = [...document.querySelectorAll('[data-testid="page-ArticlePage"]')].pop() as HTMLElement;
+    return { family: cs.fontFamily, size: cs.fontSize, background: getComputedStyle(page).backgroundColor };
+  });
+  expect(look.family.includes('Lora-Regular') && look.size === '24px', `kept the largest Lora: ${JSON.stringify(look)}`);
+  expect(look.background === 'rgb(60, 72, 91)', `kept Dark: ${look.background}`);
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.load('24px "Lora-Regular"');
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+  });
+  expect(loaded.includes('Lora-Regular'), `Lora loaded: ${loaded.join(', ')}`);
+  expect(await page.evaluate(() => document.fonts.check('24px "Lora-Regular"')), 'the face is available to the text');
+
+  expect((await page.getByTestId(/^translation-/).count()) === 0, 'no translation shown at first');
+  await page.getByTestId('full-translate-switch').last().click();
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="translation-"]').length === n, translated);
+  await page.screenshot({ path: `${shots}/reader-dark-translated-ios.png` });
+});
+
+for (const platform of ['android', 'ios']) {
+  test(`reader: the settings drawer and the position dialog (${platform})`, async (ctx) => {
+    const page = await ctx.newPage();
+    await openReader(page, ctx.baseURL, `?platform=${platform}`);
+    await page.screenshot({ path: `${shots}/reader-white-${platform}.png` });
+    await page.getByTestId('action-memu').click();
+    await page.getByText('阅读设置').last().waitFor();
+    await page.waitForFunction(() => {
+      const panel = [...document.querySelectorAll('[data-testid="reading-drawer-panel"]')].pop();
+      return !!panel && Math.abs(panel.getBoundingClientRect().left) < 0.5;
+    });
+    await page.screenshot({ path: `${shots}/reader-drawer-${platform}.png` });
+    await page.getByTestId('setting-wordPositionType').click();
+    await page.getByText('选择显示位置').last().waitFor();
+    const wheel = page.getByTestId('list-select-picker-wheel').last();
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="list-select-picker-wheel"]')].pop()?.getAttribute('aria-valuetext') === '文章顶部');
+    await page.getByText('确定').last().click();
+    await page.waitForFunction(
+      () => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getSetting('readingSetting')?.wordPositionType === 'Top',
+    );
+    await page.getByTestId('setting-wordPositionType').getByText('文章顶部').waitFor();
+    await page.screenshot({ path: `${shots}/reader-position-${platform}.png` });
+  });
+}

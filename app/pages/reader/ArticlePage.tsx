@@ -506,7 +506,7 @@ export default ArticlePage;
 
 const styles = StyleSheet.create({
   // Filling the screen's card, not growing with the text: the action bar stays at the foot.
-  page: { ...StyleSheet.absoluteFillObject },
+  page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   scroll: { flex: 1 },
   side: { paddingHorizontal: SidePadding },
   titleEn: { textAlign: 'left', marginTop: 10 },

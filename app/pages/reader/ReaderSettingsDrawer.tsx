@@ -38,6 +38,8 @@ export function ReaderSwitch({ value, onValueChange, look, testID }: { value: bo
       onValueChange={onValueChange}
       trackColor={{ false: look.color('barLine'), true: ColorTheme.getTheme(look.theme, 'C60') ?? '#8080ED' }}
       thumbColor="#fff"
+      // The web switch takes the thumb colour of the on state apart.
+      {...({ activeThumbColor: '#fff' } as object)}
       testID={testID}
     />
   );

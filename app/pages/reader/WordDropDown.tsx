@@ -84,7 +84,7 @@ function EntryBlock({ entry, props, kind }: { entry: DictionaryEntryModel; props
       ) : null}
       {Object.entries(source?.items ?? {}).map(([key, item]) => (
         <View key={key} style={styles.meanRow}>
-          <Text style={[posStyle, styles.pos]} numberOfLines={1}>
+          <Text style={[posStyle, styles.pos]}>
             {item.value ? `${item.value}.  ` : ''}
           </Text>
           <View style={styles.meanBody}>
