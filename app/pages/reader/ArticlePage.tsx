@@ -16,7 +16,6 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { connect } from 'react-redux';
 import { MainModuleName } from '../../../framework/BaseDefines';
-import { DefaultBackImage } from '../../../framework/PageNavigator';
 import { mapRecordsChangeCounter, mapRunningStates, mapSettingStates } from '../../../framework/state/mappers';
 import type { StoreState } from '../../../framework/state/types';
 import { now } from '../../../framework/utils/clock';
@@ -27,6 +26,7 @@ import { CachedImage } from '../../ui/CachedImage';
 import { DrawerMenu } from '../../ui/DrawerMenu';
 import { FontStyles } from '../../ui/FontStyles';
 import { ImageRegistry } from '../../ui/ImageRegistry';
+import { resolveImage } from '../../ui/images/resolve';
 import { ThemedAlert } from '../../ui/ThemedAlert';
 import { StyleFontSizes, WordPositionTypes, getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { applyAndSave } from '../../services/recordEdit';
@@ -97,6 +97,8 @@ export function freshArticleState(): ArticlePageState {
 }
 
 const SidePadding = 25;
+/** The navigator's back arrow, tinted in the style theme's text colour. */
+const BackImage = resolveImage('framework/resources/images/button-arrow-back.png');
 
 export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePageState> {
   state: ArticlePageState = freshArticleState();
@@ -223,9 +225,7 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
       headerTitle: '',
       headerStyle: { backgroundColor: background, borderBottomWidth: 0, shadowOpacity: 0, shadowColor: 'transparent', elevation: 0 },
       headerShadowVisible: false,
-      headerBackImage: DefaultBackImage
-        ? () => <CachedImage source={DefaultBackImage ?? undefined} style={[styles.back, { tintColor: tint }]} testID="header-back-image" />
-        : undefined,
+      headerBackImage: BackImage ? () => <CachedImage source={BackImage} style={[styles.back, { tintColor: tint }]} testID="header-back-image" /> : undefined,
       headerRight: pkg ? () => this.renderHeaderRight(look, pkg) : () => null,
     };
     this.props.navigation.setOptions(options);
