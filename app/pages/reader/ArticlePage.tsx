@@ -501,7 +501,7 @@ function mapStateToProps(state: StoreState) {
   };
 }
 
-export const ArticlePage = connect(mapStateToProps)(ArticlePageView);
+export const ArticlePage = connect(mapStateToProps, null, null, { forwardRef: true })(ArticlePageView);
 export default ArticlePage;
 
 const styles = StyleSheet.create({
