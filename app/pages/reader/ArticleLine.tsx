@@ -8,6 +8,7 @@ import { ImageRegistry } from '../../ui/ImageRegistry';
 import { isWord } from '../../WordPatterns';
 import { contentLineHeight, groupTokens, isSpacerLine, type ArticleParagraph, type ArticleToken } from './articleLayout';
 import type { ReaderLook } from './readerLook';
+import { GroupText, WordText } from './TokenText';
 
 export type WordClickHandler = (kind: 'main' | 'exam', row: number, column: number, token: ArticleToken, event?: GestureResponderEvent) => void;
 
@@ -52,17 +53,15 @@ function ArticleLineView(props: ArticleLineProps) {
           if (!selected) {
             // One text per group, its words nested: a group never breaks.
             return (
-              <Text key={first} style={[look.content, styles.group]}>
+              <GroupText key={first} style={look.content}>
                 {group.map(({ token, index: column }) =>
                   isWord(token.w) ? (
-                    <Text key={column} onPress={(e) => props.onWordClick('main', index, column, token, e)}>
-                      {token.w}
-                    </Text>
+                    <WordText key={column} text={token.w} onPress={(e) => props.onWordClick('main', index, column, token, e)} />
                   ) : (
                     token.w
                   ),
                 )}
-              </Text>
+              </GroupText>
             );
           }
           return (
@@ -110,7 +109,6 @@ export const ArticleLine = React.memo(ArticleLineView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', alignItems: 'flex-start' },
-  group: { textAlign: 'left' },
   groupRow: { flexDirection: 'row', flexWrap: 'nowrap' },
   picture: { width: '100%', aspectRatio: 667 / 375, borderRadius: 19, marginBottom: 15, overflow: 'hidden' },
   selected: { marginHorizontal: -3, paddingHorizontal: 3, borderRadius: 7 },
