@@ -93,6 +93,7 @@ async function measure(item: BenchArticle, runs: number): Promise<BenchLine[]> {
   for (let i = 0; i < runs; i++) {
     const a = host();
     first.push(drawTimed(a.root, a.el, page(item.article, 'medium')));
+    if (!a.el.textContent?.includes(item.article.titleEn)) throw new Error(`the reader drew nothing for ${item.name}`);
     change.push(drawTimed(a.root, a.el, page(item.article, 'large')));
     a.root.unmount();
     a.el.remove();

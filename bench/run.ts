@@ -25,7 +25,12 @@ async function main() {
 
   console.log(formatLines('Built-in content installation (Node, better-sqlite3)', await benchInstallNode(Math.min(runs, 3))));
 
-  const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
+  // The Node benchmarks above may leave NODE_ENV set; the bundle must be built as production, as in CI.
+  const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (build.status !== 0) throw new Error('web build failed');
   const server = await startServer('dist-e2e');
   const browser = await launchChromium();

@@ -33,77 +33,73 @@ function Group({ look, flex, children }: { look: ReaderLook; flex: number; child
   );
 }
 
+interface Row {
+  key: string;
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+  content: React.ReactNode;
+}
+
+/** A group of choices; the chosen one carries `chosenStyle`. */
+function Choices({ look, flex, rows, style, chosenStyle, name }: { look: ReaderLook; flex: number; rows: Row[]; style: object; chosenStyle: object; name: string }) {
+  return (
+    <Group look={look} flex={flex}>
+      {rows.map((r) => (
+        <Pressable
+          key={r.key}
+          onPress={r.onPress}
+          style={[style, r.selected ? chosenStyle : null]}
+          testID={`${name}-${r.key}`}
+          accessibilityLabel={r.label}
+          accessibilityState={{ selected: r.selected }}
+        >
+          {r.content}
+        </Pressable>
+      ))}
+    </Group>
+  );
+}
+
 /** The style panel: sizes and families, then style themes and alignments. */
 export function StylePanel(props: ReaderActionBarProps) {
   const { look } = props;
-  const chosen = ColorTheme.getTheme(look.theme, 'C20');
-  const ring = ColorTheme.getTheme(look.theme, 'C60');
+  const chosen = { backgroundColor: ColorTheme.getTheme(look.theme, 'C20') };
+  const ring = { borderColor: ColorTheme.getTheme(look.theme, 'C60') };
+  const font = (family: string, size: string | null) => FontStyles.getArticleFontStyle(family, size, 'button', look.theme, look.styleTheme);
+  const sizes = StyleFontSizes.map((size, i) => ({
+    key: size, selected: size === look.fontSize, onPress: () => props.onFontSizeClick(i), label: `字号 ${size}`, content: <Text style={font('PH', size)}>A</Text>,
+  }));
+  const families = StyleFontFamilies.map((family) => ({
+    key: family, selected: family === look.fontFamily, onPress: () => props.onFontFamilyClick(family), label: `字体 ${family}`, content: <Text style={font(family, null)}>Aa</Text>,
+  }));
+  const themes = StyleThemes.map((name) => ({
+    key: name,
+    selected: name === look.styleTheme,
+    onPress: () => props.onStyleThemeClick(name),
+    label: `主题 ${name}`,
+    content: (
+      <View
+        style={[styles.themeDot, { backgroundColor: ColorTheme.getStyleTheme(look.theme, name, 'color'), borderColor: ColorTheme.getStyleTheme(look.theme, name, 'colorBorder') }]}
+      />
+    ),
+  }));
+  const aligns = StyleFontAligns.map((align, i) => ({
+    key: align,
+    selected: align === look.fontAlign,
+    onPress: () => props.onFontAlignClick(align),
+    label: `对齐 ${align}`,
+    content: <CachedImage source={ImageRegistry.getTheme(look.theme, StyleFontAlignIcons[i]) ?? undefined} style={styles.alignIcon} />,
+  }));
   return (
     <View style={[styles.panel, { borderBottomColor: look.color('barLine') }]} testID="style-panel">
       <View style={styles.panelRow}>
-        <Group look={look} flex={164}>
-          {StyleFontSizes.map((size, i) => (
-            <Pressable
-              key={size}
-              onPress={() => props.onFontSizeClick(i)}
-              style={[styles.sizeButton, size === look.fontSize ? { backgroundColor: chosen } : null]}
-              testID={`font-size-${size}`}
-              accessibilityLabel={`字号 ${size}`}
-              accessibilityState={{ selected: size === look.fontSize }}
-            >
-              <Text style={FontStyles.getArticleFontStyle('PH', size, 'button', look.theme, look.styleTheme)}>A</Text>
-            </Pressable>
-          ))}
-        </Group>
-        <Group look={look} flex={126}>
-          {StyleFontFamilies.map((family) => (
-            <Pressable
-              key={family}
-              onPress={() => props.onFontFamilyClick(family)}
-              style={[styles.familyButton, family === look.fontFamily ? { backgroundColor: chosen } : null]}
-              testID={`font-family-${family}`}
-              accessibilityLabel={`字体 ${family}`}
-              accessibilityState={{ selected: family === look.fontFamily }}
-            >
-              <Text style={FontStyles.getArticleFontStyle(family, null, 'button', look.theme, look.styleTheme)}>Aa</Text>
-            </Pressable>
-          ))}
-        </Group>
+        <Choices look={look} flex={164} rows={sizes} style={styles.sizeButton} chosenStyle={chosen} name="font-size" />
+        <Choices look={look} flex={126} rows={families} style={styles.familyButton} chosenStyle={chosen} name="font-family" />
       </View>
       <View style={styles.panelRow}>
-        <Group look={look} flex={164}>
-          {StyleThemes.map((name) => (
-            <Pressable
-              key={name}
-              onPress={() => props.onStyleThemeClick(name)}
-              style={[styles.ring, name === look.styleTheme ? { borderColor: ring } : null]}
-              testID={`style-theme-${name}`}
-              accessibilityLabel={`主题 ${name}`}
-              accessibilityState={{ selected: name === look.styleTheme }}
-            >
-              <View
-                style={[
-                  styles.themeDot,
-                  { backgroundColor: ColorTheme.getStyleTheme(look.theme, name, 'color'), borderColor: ColorTheme.getStyleTheme(look.theme, name, 'colorBorder') },
-                ]}
-              />
-            </Pressable>
-          ))}
-        </Group>
-        <Group look={look} flex={126}>
-          {StyleFontAligns.map((align, i) => (
-            <Pressable
-              key={align}
-              onPress={() => props.onFontAlignClick(align)}
-              style={[styles.familyButton, align === look.fontAlign ? { backgroundColor: chosen } : null]}
-              testID={`font-align-${align}`}
-              accessibilityLabel={`对齐 ${align}`}
-              accessibilityState={{ selected: align === look.fontAlign }}
-            >
-              <CachedImage source={ImageRegistry.getTheme(look.theme, StyleFontAlignIcons[i]) ?? undefined} style={styles.alignIcon} />
-            </Pressable>
-          ))}
-        </Group>
+        <Choices look={look} flex={164} rows={themes} style={styles.ring} chosenStyle={ring} name="style-theme" />
+        <Choices look={look} flex={126} rows={aligns} style={styles.familyButton} chosenStyle={chosen} name="font-align" />
       </View>
     </View>
   );
