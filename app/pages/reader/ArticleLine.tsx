@@ -94,7 +94,7 @@ function ArticleLineView(props: ArticleLineProps) {
           </Pressable>
         ) : null}
         {marker}
-        {spread ? <View style={styles.filler} /> : null}
+        {spread ? <View style={styles.filler} testID="line-filler" /> : null}
       </View>
       {translateShown && line.meanCn ? (
         <Text style={[look.translate, styles.translation]} testID={`translation-${index}`}>

@@ -230,3 +230,21 @@ test('the style panel: a second tap closes it, the sound button shows its own pa
   // The paragraph break follows the size's line height.
   expect((r.getByTestId('article-spacer') as HTMLElement).style.height).toBe('34px');
 });
+
+test.each([
+  ['flex-start', 0],
+  ['center', 0],
+  ['space-between', 3],
+])('alignment %s: the rows are aligned so, with a filler closing each line only when justified', async (align, fillers) => {
+  await h.setSetting('readingSetting', { ...h.reading.getReadingSetting(), style: { ...h.reading.getReadingSetting().style, fontAlign: align } });
+  const { r } = mount({ article: articleA as any });
+  expect(r.queryAllByTestId('line-filler')).toHaveLength(fillers);
+});
+
+test('with hideTranslateButton the lines have no translation buttons; the switch still opens every translation', async () => {
+  await h.setSetting('readingSetting', { ...h.reading.getReadingSetting(), hideTranslateButton: true });
+  const { r } = mount({ article: articleA as any });
+  expect(r.queryAllByTestId(/^translate-button-/)).toHaveLength(0);
+  fireEvent.click((r.getByTestId('full-translate-switch') as any).querySelector('input'));
+  expect(r.getAllByTestId(/^translation-/)).toHaveLength(2);
+});

@@ -183,7 +183,11 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
     this.drawer.current?.hide();
   }
 
-  /** Another article came in: everything the page counted or opened for the previous one starts over. */
+  /**
+   * Another article came in: everything the page counted or opened for the
+   * previous one starts over. The exam panel is mounted under the article's
+   * key, so it too opens on the first question and tab again.
+   */
   resetForArticle() {
     this.readingStartTime = now();
     this.clickWordTimes = 0;
@@ -476,7 +480,7 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
           {this.renderDrawerMenu(look)}
         </DrawerMenu>
         <ListSelectDialog ref={this.positionDialog} theme={look.theme} styleTheme={look.styleTheme} />
-        {this.renderExamPanel()}
+        <React.Fragment key={article?.recordKey ?? ''}>{this.renderExamPanel()}</React.Fragment>
         <ThemedAlert ref={this.alert} theme={look.theme} styleTheme={look.styleTheme} />
         {this.renderNoteDialog()}
         <WordDropDown
