@@ -8,9 +8,10 @@ import { DeviceUtils } from '../../framework/device/DeviceUtils';
 export const SWITCH_TRACK = { false: '#A3A3A3', true: '#38B7BC' } as const;
 export const ANDROID_THUMB = '#E7E7E7';
 
-// The web switch takes the thumb colour of the "on" position separately.
+// The web switch takes the thumb colour of the "on" position separately; on
+// iOS the thumb is white in both positions, as the platform draws it.
 function webThumb(ios: boolean): object {
-  return ios ? {} : { activeThumbColor: ANDROID_THUMB };
+  return { activeThumbColor: ios ? '#FFFFFF' : ANDROID_THUMB };
 }
 
 export interface SettingSwitchProps {
@@ -30,7 +31,7 @@ export function SettingSwitch({ value, onValueChange, disabled = false, style, t
         value={!!value}
         disabled={disabled}
         trackColor={SWITCH_TRACK}
-        thumbColor={ios ? undefined : ANDROID_THUMB}
+        thumbColor={ios ? '#FFFFFF' : ANDROID_THUMB}
         {...webThumb(ios)}
         onValueChange={(v) => {
           if (!disabled) onValueChange?.(v);

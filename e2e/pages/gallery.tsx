@@ -20,6 +20,9 @@ import * as Fw from '../../framework/dialog/FrameworkDialogKit';
 import { rootDialogs, RootDialogs } from '../../app/ui/RootDialogs';
 import { ShareManager } from '../../app/ui/ShareManager';
 import { LunarCalendar } from '../../app/ui/lunar/LunarCalendar';
+import { BaseIcons, baseIconPaths } from '../../app/ui/BaseIcons';
+import { FrameworkIcons } from '../../app/ui/FrameworkIcons';
+import { WidgetShowcase } from './gallery-widgets';
 
 const params = new URLSearchParams(location.search);
 const initialTheme = params.get('styleTheme') ?? 'White';
@@ -286,6 +289,10 @@ function Gallery() {
           </View>
         </View>
 
+        <Section title="组件" bg={block} fg={fg} id="widgets">
+          <WidgetShowcase fg={fg} record={record} />
+        </Section>
+
         <Section title="对话框" bg={block} fg={fg} id="dialogs">
           {pageShown ? (
             <DialogPage key={pageKey} styleTheme={styleTheme} onLeave={leave} />
@@ -318,6 +325,14 @@ function Gallery() {
         </Section>
         <Section title="主题图片 Purple" bg={block} fg={fg}>
           <IconGrid tile="#fff" entries={Object.keys(themeImagePaths.Purple).map((k) => [k, ImageRegistry.getTheme(THEME, k)])} />
+        </Section>
+        {(Object.keys(baseIconPaths) as (keyof typeof baseIconPaths)[]).map((group) => (
+          <Section key={`base-${group}`} title={`BaseIcons ${group}`} bg={block} fg={fg}>
+            <IconGrid tile="#fff" entries={Object.keys(baseIconPaths[group]).map((k) => [k, BaseIcons.getBaseIcon(group, k)])} />
+          </Section>
+        ))}
+        <Section title="FrameworkIcons" bg={block} fg={fg}>
+          <IconGrid tile="#fff" entries={Object.entries(FrameworkIcons.commonIcons)} />
         </Section>
         {plain.map((table) => (
           <Section key={table} title={`图片表 ${table}`} bg={block} fg={fg}>

@@ -27,7 +27,8 @@ export const bindDomInput: WheelInputBinder = (node, api) => {
     el.style.boxShadow = '';
   };
   el.style.outline = 'none';
-  el.style.borderRadius = el.style.borderRadius || '8px';
+  // Round the focus ring only where the wheel's own style gives no corners.
+  if (!el.style.borderRadius && getComputedStyle(el).borderTopLeftRadius === '0px') el.style.borderRadius = '8px';
   el.style.touchAction = 'none';
   el.addEventListener('focus', onFocus);
   el.addEventListener('blur', onBlur);

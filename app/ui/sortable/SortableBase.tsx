@@ -39,6 +39,13 @@ export interface SortableState<T> {
   spacerIndex: number;
 }
 
+/**
+ * The dragged item's own box: it takes no space and shows nothing, but stays
+ * laid out, so the pressed element keeps the focus (a browser blurs a hidden
+ * element, which would end the press that armed the drag).
+ */
+export const HIDDEN_BOX = { width: 0, height: 0, overflow: 'hidden', opacity: 0 } as const;
+
 /** Delay before an enclosing scroll view is told it may scroll again. */
 export const SCROLL_ENABLE_DELAY = 200;
 

@@ -7,7 +7,7 @@ import React from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { CommonStyles } from '../CommonStyles';
 import { getColor } from '../Colors';
-import { initialSortableState, SortableBase, type SortableProps, type SortableState } from './SortableBase';
+import { HIDDEN_BOX, initialSortableState, SortableBase, type SortableProps, type SortableState } from './SortableBase';
 import { columnSlot, NO_LAYOUT, scrollTarget, shouldScroll, type ItemLayout } from './sortRules';
 
 export interface SortableListProps<T> extends SortableProps<T> {
@@ -161,7 +161,7 @@ export class SortableList<T> extends SortableBase<T, SortableListProps<T>, ListS
 const styles = StyleSheet.create({
   outer: { flex: 1, position: 'relative' },
   inner: { marginTop: 20, marginBottom: 40, marginLeft: 30, marginRight: 30 },
-  hidden: { display: 'none' },
+  hidden: HIDDEN_BOX,
   floating: { position: 'absolute', opacity: 0.9 },
 });
 

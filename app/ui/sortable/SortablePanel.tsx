@@ -7,7 +7,7 @@ import React from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { CommonStyles } from '../CommonStyles';
 import { getColor } from '../Colors';
-import { initialSortableState, SortableBase, type SortableProps, type SortableState } from './SortableBase';
+import { HIDDEN_BOX, initialSortableState, SortableBase, type SortableProps, type SortableState } from './SortableBase';
 import { rowSlot, type ItemLayout } from './sortRules';
 
 export interface SortablePanelProps<T> extends SortableProps<T> {
@@ -109,7 +109,7 @@ export class SortablePanel<T> extends SortableBase<T, SortablePanelProps<T>, Pan
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none', overflow: 'hidden' },
+  hidden: HIDDEN_BOX,
   floating: { position: 'absolute', opacity: 0.9 },
 });
 
