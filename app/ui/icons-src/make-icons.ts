@@ -528,7 +528,9 @@ async function render(pictures: Picture[]) {
       const ctx = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 800, height: 600 } });
       const page = await ctx.newPage();
       for (const p of pictures) {
-        await page.setContent(`<!doctype html><html lang="zh-CN"><body style="margin:0;background:transparent">${p.svg}</body></html>`);
+        // A block-level picture at the page's corner: an inline one sits on the
+        // text baseline, below the clip when it is only a few points high.
+        await page.setContent(`<!doctype html><html lang="zh-CN"><body style="margin:0;background:transparent;line-height:0"><style>svg{display:block}</style>${p.svg}</body></html>`);
         await page.evaluate(() => document.fonts.ready);
         const out = path.join(root, p.path.replace(/\.png$/, `@${scale}x.png`));
         mkdirSync(path.dirname(out), { recursive: true });
