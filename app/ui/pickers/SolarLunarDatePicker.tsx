@@ -3,13 +3,13 @@
 // their units. Switching the calendar shows the same day in the other one.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { CalendarItem } from '../lunar/LunarCalendar';
+import { LunarCalendar, type CalendarItem } from '../lunar/LunarCalendar';
 import { isAndroid } from '../../../platform/os';
 import { now } from '../../../framework/utils/clock';
 import { FontFaces } from '../Fonts';
 import { PickerWheel } from './PickerWheel';
 import { CALENDAR_KINDS, itemIndex, turnSolarLunarWheel, wheelsFor, type SolarLunarField, type SolarLunarWheels } from './solarLunarRules';
-import { dateOf, PickerColors, sameTime, timeOf } from './styles';
+import { dateOf, fitWheelWidth, PickerColors, sameTime, timeOf } from './styles';
 
 export interface SolarLunarDatePickerProps {
   isLunar?: boolean;
@@ -24,6 +24,19 @@ export interface SolarLunarDatePickerProps {
 
 interface State extends SolarLunarWheels {
   propTime: number;
+}
+
+const LABEL_SIZE = 14;
+
+/** Every month name either calendar can show; a leap month ("闰六月") is the widest. */
+export const ALL_MONTH_NAMES: readonly string[] = Object.freeze([
+  ...LunarCalendar.LunarMonthNames.flatMap((n) => [`${n}月`, `闰${n}月`]),
+  ...Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+]);
+
+/** The month wheel: wide enough for every month name of both calendars. */
+export function monthWheelWidth(android: boolean): number {
+  return fitWheelWidth(ALL_MONTH_NAMES, LABEL_SIZE, android ? 40 : 60);
 }
 
 const KIND_LABELS: readonly string[] = Object.freeze(CALENDAR_KINDS.map((k) => k.name));
@@ -100,7 +113,7 @@ export class SolarLunarDatePicker extends React.Component<SolarLunarDatePickerPr
         <PickerWheel {...common} labels={KIND_LABELS} index={isLunar ? 1 : 0} onIndex={this.onKind} androidWrap style={wheel(narrow)} testID={testID && `${testID}-calendar`} accessibilityLabel="历法" />
         <PickerWheel {...common} labels={labelsOf(years)} index={itemIndex(years, values.year)} onIndex={this.onYear} style={wheel(android ? 80 : 90)} testID={testID && `${testID}-year`} accessibilityLabel="年" />
         {hideMonths ? null : (
-          <PickerWheel {...common} labels={labelsOf(months)} index={itemIndex(months, values.month)} onIndex={this.onMonth} androidWrap style={wheel(narrow)} testID={testID && `${testID}-month`} accessibilityLabel="月" />
+          <PickerWheel {...common} labels={labelsOf(months)} index={itemIndex(months, values.month)} onIndex={this.onMonth} androidWrap style={wheel(monthWheelWidth(android))} testID={testID && `${testID}-month`} accessibilityLabel="月" />
         )}
         {hideDays ? null : (
           <PickerWheel {...common} labels={labelsOf(days)} index={itemIndex(days, values.day)} onIndex={this.onDay} androidWrap style={wheel(narrow)} testID={testID && `${testID}-day`} accessibilityLabel="日" />
@@ -112,9 +125,9 @@ export class SolarLunarDatePicker extends React.Component<SolarLunarDatePickerPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', height: 130 },
-  androidSelected: { ...FontFaces.fontMedium, fontSize: 14, color: PickerColors.selected },
-  androidOther: { ...FontFaces.fontMedium, fontSize: 14, color: PickerColors.other },
-  iosRow: { ...FontFaces.fontMedium, fontSize: 14, lineHeight: 27, color: PickerColors.selected },
+  androidSelected: { ...FontFaces.fontMedium, fontSize: LABEL_SIZE, color: PickerColors.selected },
+  androidOther: { ...FontFaces.fontMedium, fontSize: LABEL_SIZE, color: PickerColors.other },
+  iosRow: { ...FontFaces.fontMedium, fontSize: LABEL_SIZE, lineHeight: 27, color: PickerColors.selected },
 });
 
 export default SolarLunarDatePicker;

@@ -10,7 +10,7 @@ import { TimePicker } from './TimePicker';
 import { ListPicker } from './ListPicker';
 import { LoopPicker } from './LoopPicker';
 import { ComboTimePicker } from './ComboTimePicker';
-import { SolarLunarDatePicker } from './SolarLunarDatePicker';
+import { ALL_MONTH_NAMES, SolarLunarDatePicker, monthWheelWidth } from './SolarLunarDatePicker';
 import { YEARS, isLeapYear } from './lists';
 import { applyDateLimits } from './dateRules';
 import { LunarCalendar } from '../lunar/LunarCalendar';
@@ -220,6 +220,17 @@ describe('LoopPicker', () => {
 
 describe.each(['android', 'ios'] as const)('SolarLunarDatePicker on %s', (os) => {
   beforeEach(() => setOSForTests(os));
+
+  test('the widest lunar month name, a leap month, fits its wheel', () => {
+    const r = render(<SolarLunarDatePicker testID="s" isLunar date={new Date(2025, 6, 25)} />);
+    expect(wheelLabel('s-month')).toBe('闰六月');
+    const widest = Math.max(...ALL_MONTH_NAMES.map((n) => [...n].length));
+    expect(widest).toBe(3);
+    const width = parseFloat(getComputedStyle(r.getByTestId('s-month')).width);
+    // three characters of the 14-point face, with room on either side
+    expect(width).toBeGreaterThanOrEqual(3 * 14 + 12);
+    expect(width).toBe(monthWheelWidth(os === 'android'));
+  });
 
   test('switching 1 January 2026 to 农历 keeps the day; switching back shows it again', () => {
     const onDateChange = vi.fn();

@@ -47,3 +47,18 @@ export function timeOf(input: Date | number | string | null | undefined): number
 export function sameTime(a: number, b: number): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
+
+/**
+ * Width of a wheel that shows every label in full: the widest label, counting
+ * a CJK character as one font size and any other as 0.62 of it, with `padding`
+ * on either side; never narrower than `min`.
+ */
+export function fitWheelWidth(labels: readonly string[], fontSize: number, min: number, padding = 6): number {
+  let widest = 0;
+  for (const label of labels) {
+    let w = 0;
+    for (const ch of label) w += ch.codePointAt(0)! >= 0x2e80 ? fontSize : fontSize * 0.62;
+    widest = Math.max(widest, w);
+  }
+  return Math.max(min, Math.ceil(widest + 2 * padding));
+}
