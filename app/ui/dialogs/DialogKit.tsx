@@ -418,13 +418,12 @@ export class ListSelectDialog extends React.Component<ListSelectDialogProps, Lis
             onChange={(i) => this.setState({ current: data[i]?.value })}
             isLoop={this.props.isLoop}
             selectedColor={this.selectedColor()}
-            color="#AAB6C9"
             width={160}
             height={android ? 153 : 160}
-            unit={unit}
             flavour={this.flavour.name}
           />
-          {unit ? <Text style={styles.unit}>{unit}</Text> : null}
+          {/* The unit stands once, beside the wheel; the other rows keep the wheel's own colour. */}
+          {unit ? <Text style={styles.unit} testID="list-select-unit">{unit}</Text> : null}
         </View>
       );
     }

@@ -12,11 +12,10 @@ export interface ListPickerSlotProps {
   isLoop?: boolean;
   /** Colour of the selected label. */
   selectedColor?: string;
-  /** Colour of the other labels. */
+  /** Colour of the other labels (the wheel's own when missing). */
   color?: string;
   width: number;
   height: number;
-  unit?: string;
   flavour: 'app' | 'framework';
 }
 
@@ -34,7 +33,7 @@ function FallbackListPicker({ data, selectedIndex, onChange, selectedColor, colo
             onChange(i);
           }}
         >
-          <Text style={[styles.label, { color: i === current ? selectedColor : color }, i === current && FontFaces.fontMedium]}>{d.label}</Text>
+          <Text style={[styles.label, { color: i === current ? selectedColor : color ?? '#8D9499' }, i === current && FontFaces.fontMedium]}>{d.label}</Text>
         </Pressable>
       ))}
     </ScrollView>

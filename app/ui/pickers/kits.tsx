@@ -27,14 +27,13 @@ export function pickerKit(flavour: PickerFlavour) {
 
 /** ListPicker in the slot of the list dialog, which speaks in indices. */
 export function SlotListPicker(props: ListPickerSlotProps) {
-  const { data, selectedIndex, onChange, isLoop, selectedColor, color, width, height, unit } = props;
+  const { data, selectedIndex, onChange, isLoop, selectedColor, color, width, height } = props;
   const [value, setValue] = React.useState<unknown>(data[selectedIndex]?.value ?? data[0]?.value);
   return (
     <ListPicker
       data={data}
       value={value}
       isLoop={isLoop}
-      unit={unit}
       style={{ height }}
       pickerStyle={{ width, height }}
       pickerSelectedTextStyle={selectedColor ? { color: selectedColor } : undefined}

@@ -15,6 +15,10 @@ import { YEARS, isLeapYear } from './lists';
 import { applyDateLimits } from './dateRules';
 import { LunarCalendar } from '../lunar/LunarCalendar';
 import { turnTo, wheelLabel, wheelLabels } from './testing';
+import { SlotListPicker } from './kits';
+import { registerListPicker } from '../dialogs/listPickerSlot';
+import { ListSelectDialog } from '../AppDialogKit';
+import { PopupHost } from '../../../platform/popup';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 const hms = (d: Date) => `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}.${d.getMilliseconds()}`;
@@ -350,5 +354,26 @@ describe.each(['android', 'ios'] as const)('keys on the %s wheels', (os) => {
     act(() => vi.advanceTimersByTime(600));
     expect(ymd(onDateChange.mock.lastCall![0])).toBe('2030-5-11');
     expect(wheelLabel('d-day')).toBe('11');
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the list dialog on its real wheel on %s', (os) => {
+  beforeEach(() => {
+    setOSForTests(os);
+    registerListPicker(SlotListPicker);
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.runOnlyPendingTimers());
+
+  test('draws its unit once and leaves the other rows in the wheel colour', () => {
+    const ref = React.createRef<ListSelectDialog>();
+    const r = render(<><ListSelectDialog ref={ref} theme="Purple" styleTheme="White" /><PopupHost /></>);
+    const days = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: String(n) }));
+    act(() => ref.current!.show('每天阅读篇数', days, 3, '篇/天', () => {}));
+    act(() => vi.advanceTimersByTime(500));
+    expect(r.getAllByText('篇/天')).toHaveLength(1);
+    const colours = new Set([...r.container.ownerDocument.querySelectorAll('[data-testid^="list-select-picker"] div[dir="auto"]')].map((e) => getComputedStyle(e).color));
+    expect(colours.has('rgb(170, 182, 201)')).toBe(false);
+    expect(wheelLabel('list-select-picker-wheel')).toBe('3');
   });
 });
