@@ -1,10 +1,11 @@
 // Device facts the kit's styles are built from, read once when the kit loads
 // (window size, notch, size classes and the Android system-font preference).
+// The size comes from the framework's device facts, which on Android take the
+// real window height (the window size alone leaves out the system bars).
 // A change of any of them takes effect at the next start of the app.
-import { Dimensions } from 'react-native';
 import { isAndroid, isIOS } from '../../platform/os';
 import { Log } from '../../framework/Log';
-import { UseSystemFontKey } from '../../framework/device/DeviceUtils';
+import { DeviceUtils, isIphoneXRatio, UseSystemFontKey, type DeviceUtilsType } from '../../framework/device/DeviceUtils';
 import { prefs } from '../../platform/prefs';
 
 export interface KitDeviceFacts {
@@ -20,8 +21,7 @@ export interface KitDeviceFacts {
 
 /** iOS with a height/width ratio whose first four characters read 2.16. */
 export function isIphoneXShape(ios: boolean, width: number, height: number): boolean {
-  if (!ios || !width) return false;
-  return Number(String(height / width).substring(0, 4)) * 100 === 216;
+  return ios && isIphoneXRatio(width, height);
 }
 
 /**
@@ -51,17 +51,9 @@ export function factsFor(width: number, height: number, ios: boolean, useSystemF
   };
 }
 
-function readFacts(): KitDeviceFacts {
-  let width = 390;
-  let height = 844;
-  try {
-    const win = Dimensions.get('window');
-    if (win?.width) width = win.width;
-    if (win?.height) height = win.height;
-  } catch {
-    // no window (tests): keep the phone defaults
-  }
-  return factsFor(width, height, isIOS(), readUseSystemFont());
+/** The kit's facts from the framework's device facts (their width and height). */
+export function factsFromDevice(utils: Pick<DeviceUtilsType, 'width' | 'height'>, ios = isIOS(), useSystemFont = readUseSystemFont()): KitDeviceFacts {
+  return factsFor(utils.width || 390, utils.height || 844, ios, useSystemFont);
 }
 
-export const kitDevice: Readonly<KitDeviceFacts> = Object.freeze(readFacts());
+export const kitDevice: Readonly<KitDeviceFacts> = Object.freeze(factsFromDevice(DeviceUtils));

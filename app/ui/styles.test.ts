@@ -3,13 +3,14 @@ import { getFont, Fonts } from './Fonts';
 import { Colors, getColor } from './Colors';
 import { getColor as baseGetColor, BaseColors } from './BaseColors';
 import { computeLayoutConstants, LayoutConstants } from './LayoutConstants';
-import { factsFor, isIphoneXShape, readUseSystemFont } from './device';
+import { factsFor, factsFromDevice, isIphoneXShape, readUseSystemFont } from './device';
 import { TextStyles } from './TextStyles';
 import { CommonStyles } from './CommonStyles';
 import * as KitStyles from './Styles';
 import { setOSForTests } from '../../platform/os/index.node';
 import { failPrefsForTests, resetPrefsForTests } from '../../platform/prefs/index.node';
 import { createDeviceUtils } from '../../framework/device/DeviceUtils';
+import { resetDeviceForTests, setDeviceForTests } from '../../platform/device/index.node';
 
 describe('named text styles', () => {
   it('getFont() gives the medium 12-point Black-40 style, centred', () => {
@@ -82,6 +83,18 @@ describe('system-font switch, read once at load', () => {
   });
 });
 
+test('on Android the kit takes the real window height of the device facts, not the window size', () => {
+  setDeviceForTests({ window: { width: 393, height: 803 }, realWindowHeight: 851 });
+  try {
+    const facts = factsFromDevice(createDeviceUtils({ os: 'android' }), false, false);
+    expect([facts.width, facts.height]).toEqual([393, 851]);
+    expect(computeLayoutConstants(facts).screenHeight).toBe(851);
+    expect(factsFromDevice(createDeviceUtils({ os: 'ios' }), true, false).height).toBe(803);
+  } finally {
+    resetDeviceForTests();
+  }
+});
+
 describe('layout constants', () => {
   it.each([
     [320, 270],
@@ -101,6 +114,7 @@ describe('layout constants', () => {
     expect([short.navBarMarginTop, short.navBarOfHomePageHeight, short.tabBarHeight, short.bottomNavHeight]).toEqual([25, 30, 75, 70]);
     expect(computeLayoutConstants(factsFor(390, 844, false, false)).tabBarHeight).toBe(75); // Android has no notch rule
     expect(isIphoneXShape(true, 375, 812)).toBe(true);
+    expect(isIphoneXShape(false, 375, 812)).toBe(false);
     expect(isIphoneXShape(true, 375, 667)).toBe(false);
     expect(LayoutConstants.screenWidth).toBeGreaterThan(0);
   });
