@@ -160,6 +160,9 @@ describe('DoubleConfirmDialog', () => {
     expect(ok).not.toHaveBeenCalled();
     expect(dlg().isShowing()).toBe(true);
     const tick = () => act(() => { fireEvent.click(screen.getByTestId('double-confirm-tick')); });
+    // a 44-point target that lays out as the 18-point tick
+    const target = getComputedStyle(screen.getByTestId('double-confirm-tick'));
+    expect([target.width, target.height, target.marginLeft, target.marginTop]).toEqual(['44px', '44px', '-13px', '-13px']);
     tick();
     tick();
     press('确定');
@@ -197,6 +200,9 @@ describe('PromptDialog', () => {
     typeInto('  ');
     press('确定');
     expect(screen.getByTestId('prompt-error').textContent).toBe('内容不能为空～');
+    // the error line lies under the left-aligned input, as wide as it
+    const err = getComputedStyle(screen.getByTestId('prompt-error'));
+    expect([err.textAlign, err.width]).toEqual(['left', getComputedStyle(screen.getByTestId('prompt-input')).width]);
     typeInto('b');
     expect(screen.getByTestId('prompt-error').textContent).toBe(' ');
     typeInto('bad');

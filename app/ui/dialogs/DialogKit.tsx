@@ -273,7 +273,7 @@ export class DoubleConfirmDialog extends ConfirmDialog<ConfirmDialogProps, Doubl
             aria-checked={checked}
             testID="double-confirm-tick"
             onPress={() => this.onAccept()}
-            hitSlop={8}
+            style={styles.tickTarget}
           >
             <Image source={(checked ? images.tickOn : images.tickOff) ?? undefined} style={styles.tick} resizeMode="contain" />
           </Pressable>
@@ -578,7 +578,7 @@ export class PromptDialog extends React.Component<PromptDialogProps, PromptDialo
             onChangeText={(text) => this.setState({ text, error: ' ' })}
             onSubmitEditing={this.confirm}
           />
-          <Text testID="prompt-error" style={[styles.error, { color: this.flavour.promptErrorColor }]}>
+          <Text testID="prompt-error" style={[styles.error, { width: LayoutConstants.modalWidth - 60, color: this.flavour.promptErrorColor }]}>
             {this.state.error}
           </Text>
         </View>
@@ -609,6 +609,9 @@ const styles = StyleSheet.create({
   tick: { width: 18, height: 18 },
   checkMsg: { ...FontFaces.fontRegular, fontSize: 12, lineHeight: 20, color: '#8293AE', textAlign: 'left', marginLeft: 6, flexShrink: 1 },
   checkMsgBox: { marginLeft: 6, flexShrink: 1 },
+  // A 44-point touch target around the 18-point tick that still lays out as 18
+  // points (the web has no hit slop).
+  tickTarget: { width: 44, height: 44, margin: -13, alignItems: 'center', justifyContent: 'center' },
   storeBox: { alignItems: 'center' },
   copied: { marginTop: 12 },
   listBody: { alignSelf: 'stretch', alignItems: 'center' },
@@ -622,5 +625,6 @@ const styles = StyleSheet.create({
   flatLabel: { textAlign: 'left' },
   promptBody: { alignItems: 'center', marginTop: 70, marginBottom: 70 },
   input: { height: 32, borderBottomWidth: 1, borderBottomColor: '#DDE4E9', textAlign: 'left', paddingVertical: 0 },
-  error: { ...FontFaces.fontRegular, fontSize: 12, lineHeight: 20, alignSelf: 'stretch', marginHorizontal: 30 },
+  // As wide as the input and aligned with it.
+  error: { ...FontFaces.fontRegular, fontSize: 12, lineHeight: 20, textAlign: 'left' },
 });
