@@ -5,11 +5,9 @@ import { openShareSheet } from '../../platform/share';
 import type { ShareOptions, ShareResult } from '../../platform/share/types';
 import { isIOS } from '../../platform/os';
 import { Log } from '../../framework/Log';
+import { APP_NAME } from '../../framework/AppInfo';
 
 export type { ShareOptions, ShareResult };
-
-/** The app's display name as the question shows it. */
-export const SHARE_APP_NAME = '岚柚英语阅读';
 
 export interface ShareConfirmDialog {
   show(title?: string, msg?: string, onOK?: () => void, onCancel?: () => void): void;
@@ -36,7 +34,7 @@ export class ShareManagerImpl {
     return new Promise<ShareResult>((resolve, reject) => {
       dlg.show(
         '分享确认',
-        `「${SHARE_APP_NAME}」将要打开「第三方应用」${extraText ?? ''}`,
+        `「${APP_NAME}」将要打开「第三方应用」${extraText ?? ''}`,
         () => {
           setTimeout(() => {
             this.shareInner(options).then(resolve, reject);
