@@ -1,10 +1,9 @@
 import fs from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'fflate';
 import { documentsDir, temporaryDir } from '../paths/index.node';
-import { readZipIndex } from './zipIndex';
-import type { AppFileSystem } from './types';
+import { unzipNode } from './unzip.node';
+import type { AppFileSystem, UnzipLimits } from './types';
 
 // The app's bundled resource files, as they lie in the source tree.
 const bundleRoot = path.resolve(import.meta.dirname, '../../resources/network');
@@ -71,29 +70,8 @@ export const fileSystem: AppFileSystem = {
     if (res.ok) await fileSystem.writeFile(dest, body);
     return { statusCode: res.status, bytesWritten: res.ok ? body.length : 0 };
   },
-  async unzip(zipPath: string, destDir: string) {
-    const zip = new Uint8Array(await fs.readFile(zipPath));
-    const entries = readZipIndex(zip); // throws before anything is written
-    const base = path.resolve(destDir);
-    const targets = entries.map((e) => {
-      const target = path.resolve(base, e.name);
-      if (!target.startsWith(base + path.sep)) throw new Error(`unsafe zip entry: ${e.name}`);
-      return target;
-    });
-    for (const dir of new Set(targets.map((t) => path.dirname(t)))) await fs.mkdir(dir, { recursive: true });
-    // Writes go out a few dozen at a time: one by one, 20,000 small files take seconds.
-    let next = 0;
-    const worker = async () => {
-      while (next < entries.length) {
-        const i = next++;
-        const e = entries[i];
-        const raw = zip.subarray(e.dataOffset, e.dataOffset + e.compressedSize);
-        const data = e.method === 8 ? inflateSync(raw, { out: new Uint8Array(e.size) }) : raw;
-        await fs.writeFile(targets[i], data);
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(32, entries.length) }, worker));
-    return entries.length;
+  unzip(zipPath: string, destDir: string, limits?: UnzipLimits) {
+    return unzipNode(zipPath, destDir, limits);
   },
   displayUri(uriOrPath: string) {
     return uriOrPath;

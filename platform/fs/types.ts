@@ -1,5 +1,8 @@
 // Files of the app: the documents and temporary folders, the app's own
 // bundled resource files, downloads and ZIP extraction.
+import type { UnzipLimits } from './zipIndex';
+
+export type { UnzipLimits } from './zipIndex';
 
 export interface DownloadResult {
   statusCode: number;
@@ -26,11 +29,14 @@ export interface AppFileSystem {
   downloadFile(url: string, dest: string, timeoutMs?: number): Promise<DownloadResult>;
   /**
    * Unpacks a ZIP archive (a path from `bundledPath` or under the documents
-   * folder) into `destDir`, writing over files of the same name. Entries that
-   * would land outside `destDir` (".." or an absolute path) are refused and
-   * nothing is unpacked. Resolves with the number of files.
+   * folder) into `destDir`, writing over files of the same name, and resolves
+   * with the number of files. It rejects, leaving `destDir` as it was, for an
+   * entry that would land outside `destDir` (".." or an absolute path), a
+   * duplicate name, a name that is both a file and a folder (also against the
+   * folder's present files), a link inside `destDir`, an entry whose size or
+   * CRC does not match, and an archive over the limits (`DefaultUnzipLimits`).
    */
-  unzip(zipPath: string, destDir: string): Promise<number>;
+  unzip(zipPath: string, destDir: string, limits?: UnzipLimits): Promise<number>;
   /** The URI an image or audio element can load for a path or a "file://" URI. */
   displayUri(uriOrPath: string): string;
 }
