@@ -28,3 +28,26 @@ test('the browser refuses a zip entry "../x" and unpacks nothing', async (ctx) =
   const r = await page.evaluate(() => (window as any).fsPage.evil());
   expect(/unsafe zip entry: \.\.\/x \| ok.txt exists: false/.test(r), r);
 });
+
+test('the browser refuses hostile archives and leaves the folder as it was', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(`${ctx.baseURL}e2e/pages/fs.html`);
+  await page.getByText('ready').waitFor();
+  await page.evaluate(() => (window as any).fsPage.install());
+  const lines: string[] = await page.evaluate(() => (window as any).fsPage.hostile());
+  const expected = [
+    /^bomb: zip entry compressed too much: bomb.bin \| unchanged: true$/,
+    /^lying bomb: zip entry larger than declared: bomb.bin \| unchanged: true$/,
+    /^bad crc: zip entry fails its CRC check: own.txt \| unchanged: true$/,
+    /^truncated: truncated zip entry: t.txt \| unchanged: true$/,
+    /^duplicate: duplicate zip entry: pic.png \| unchanged: true$/,
+    /^clash: zip folder clashes with a file in the destination: pic.png \| unchanged: true$/,
+    /^folder clash: zip entry clashes with a folder in the destination: text \| unchanged: true$/,
+    /^outside: unsafe zip entry: \.\.\/x \| unchanged: true$/,
+    /^store fails: quota exceeded \| unchanged: true$/,
+    /^own.txt: mine$/,
+  ];
+  expect(lines.length === expected.length && expected.every((re, i) => re.test(lines[i])), lines.join('\n'));
+  const proto: string[] = await page.evaluate(() => (window as any).fsPage.protoNames());
+  expect(proto.every((l) => / 404 no such file: \S+ false$/.test(l)), proto.join('\n'));
+});

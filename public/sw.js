@@ -77,8 +77,10 @@ async function serve(req, url) {
   for (let i = m.mounts.length - 1; i >= 0; i--) {
     const mount = m.mounts[i];
     if (!path.startsWith(mount.dir + '/')) continue;
-    const entry = mount.entries[path.slice(mount.dir.length + 1)];
-    if (!entry) continue;
+    const rel = path.slice(mount.dir.length + 1);
+    // Own entries only: a name like "__proto__" or "constructor" is just a name that is not there.
+    if (!Object.prototype.hasOwnProperty.call(mount.entries, rel)) continue;
+    const entry = mount.entries[rel];
     let blob = blobs.get(mount.blob);
     if (!blob) {
       const r = await c.match(new URL(mount.blob, self.location.origin).href);

@@ -1,6 +1,27 @@
 // Test-only page: drives the browser file system layer.
 import { zipSync, strToU8 } from 'fflate';
 import { fileSystem } from '../../platform/fs';
+import { makeZip, type TestZipEntry } from '../../platform/fs/zipForTests';
+
+/** The stored state of the files: every cache key, and the manifest. */
+async function storedState(): Promise<string> {
+  const c = await caches.open('app-files-v1');
+  const keys = (await c.keys()).map((r) => r.url).sort();
+  const manifest = await (await c.match(new URL('/__fs/manifest.json', location.origin).href))?.text();
+  return JSON.stringify({ keys, manifest });
+}
+
+async function tryUnzip(list: TestZipEntry[]): Promise<string> {
+  await fileSystem.writeFile('/documents/hostile.zip', makeZip(list));
+  try {
+    await fileSystem.unzip('/documents/hostile.zip', '/documents/resource');
+    return 'unpacked';
+  } catch (e) {
+    return String(e instanceof Error ? e.message : e);
+  } finally {
+    await fileSystem.unlink('/documents/hostile.zip');
+  }
+}
 
 async function pngBytes(color: string): Promise<Uint8Array> {
   const c = document.createElement('canvas');
@@ -45,6 +66,57 @@ function loadImage(src: string): Promise<{ w: number; h: number } | null> {
     } catch (e) {
       return `${String(e)} | ok.txt exists: ${await fileSystem.exists('/documents/evil/ok.txt')}`;
     }
+  },
+  /** Each hostile archive is refused and the folder stays as it was; answers one line per case. */
+  async hostile() {
+    await fileSystem.ready();
+    await fileSystem.writeFile('/documents/resource/own.txt', 'mine');
+    const ok = (name: string): TestZipEntry => ({ name, data: `new ${name}` });
+    const cases: [string, TestZipEntry[]][] = [
+      ['bomb', [ok('pic.png'), { name: 'bomb.bin', data: new Uint8Array(4 << 20), method: 8 }]],
+      ['lying bomb', [ok('pic.png'), { name: 'bomb.bin', data: new Uint8Array(4 << 20), method: 8, size: 100 }]],
+      ['bad crc', [ok('pic.png'), { name: 'own.txt', data: 'evil', crc: 99 }]],
+      ['truncated', [ok('pic.png'), { name: 't.txt', data: 'long text '.repeat(500), method: 8, cut: 6 }, ok('z.txt')]],
+      ['duplicate', [ok('pic.png'), ok('own.txt'), ok('./pic.png')]],
+      ['clash', [ok('pic.png/inner.txt')]],
+      ['folder clash', [ok('text')]],
+      ['outside', [ok('pic.png'), ok('../x')]],
+    ];
+    const before = await storedState();
+    const out: string[] = [];
+    for (const [name, list] of cases) {
+      const error = await tryUnzip(list);
+      const same = (await storedState()) === before;
+      out.push(`${name}: ${error} | unchanged: ${same}`);
+    }
+    // A store that fails half-way leaves nothing behind either.
+    const put = Cache.prototype.put;
+    Cache.prototype.put = function (this: Cache, req: RequestInfo | URL, res: Response) {
+      if (String(typeof req === 'string' ? req : req instanceof URL ? req.href : req.url).endsWith('/__fs/manifest.json')) {
+        Cache.prototype.put = put;
+        return Promise.reject(new Error('quota exceeded'));
+      }
+      return put.call(this, req, res);
+    };
+    await fileSystem.writeFile('/documents/hostile.zip', makeZip([ok('pic.png'), ok('own.txt'), ok('more.txt')]));
+    const beforeStore = await storedState();
+    const error = await fileSystem.unzip('/documents/hostile.zip', '/documents/resource').then(() => 'unpacked', (e) => String(e?.message ?? e));
+    out.push(`store fails: ${error} | unchanged: ${(await storedState()) === beforeStore}`);
+    Cache.prototype.put = put;
+    await fileSystem.unlink('/documents/hostile.zip');
+    out.push(`own.txt: ${await (await fetch('/documents/resource/own.txt')).text()}`);
+    return out;
+  },
+  /** How names that are also properties of every object are answered. */
+  async protoNames() {
+    await fileSystem.ready();
+    const out: string[] = [];
+    for (const n of ['__proto__', 'constructor', 'toString']) {
+      const r = await fetch(`/documents/resource/${n}`);
+      const read = await fileSystem.readFile(`/documents/resource/${n}`).then(() => 'read', (e) => String(e?.message ?? e));
+      out.push(`${n}: ${r.status} ${read} ${await fileSystem.exists(`/documents/resource/${n}`)}`);
+    }
+    return out;
   },
   async show(uri: string) {
     await fileSystem.ready();

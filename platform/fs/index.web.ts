@@ -1,5 +1,5 @@
 import { inflateSync } from 'fflate';
-import { readZipIndex, type ZipEntry } from './zipIndex';
+import { BadZipError, DefaultUnzipLimits, extractEntry, readZipIndex, type UnzipLimits, type ZipEntry } from './zipIndex';
 import type { AppFileSystem } from './types';
 
 // Browser files live in Cache Storage. Plain files are one cache entry each,
@@ -65,14 +65,52 @@ async function saveManifest(m: Manifest) {
   navigator.serviceWorker?.controller?.postMessage('fs-changed');
 }
 
+/** The mount's entry of a name (own entries only: a name like "__proto__" is just a name). */
+function entryOf(mount: Mount, rel: string) {
+  return Object.prototype.hasOwnProperty.call(mount.entries, rel) ? mount.entries[rel] : undefined;
+}
+
 function findInMounts(m: Manifest, p: string): { mount: Mount; entry: [number, number, number, number] } | null {
   for (let i = m.mounts.length - 1; i >= 0; i--) {
     const mount = m.mounts[i];
     if (!under(p, mount.dir)) continue;
-    const entry = mount.entries[p.slice(mount.dir.length + 1)];
+    const entry = entryOf(mount, p.slice(mount.dir.length + 1));
     if (entry) return { mount, entry };
   }
   return null;
+}
+
+/** Files present under `dir` (plain files and those of earlier archives), relative to it. */
+async function filesUnder(dir: string, m: Manifest): Promise<Set<string>> {
+  const out = new Set<string>();
+  for (const r of await plainKeysUnder(dir)) out.add(decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1));
+  for (const mount of m.mounts) {
+    if (!under(mount.dir, dir)) continue;
+    const prefix = mount.dir === dir ? '' : mount.dir.slice(dir.length + 1) + '/';
+    for (const n of Object.keys(mount.entries)) out.add(prefix + n);
+  }
+  return out;
+}
+
+/** Checks every entry's size and CRC, yielding to the page between slices of work. */
+async function verifyEntries(zip: Uint8Array, index: ZipEntry[]): Promise<void> {
+  let slice = performance.now();
+  for (const e of index) {
+    extractEntry(zip, e);
+    if (performance.now() - slice > 20) {
+      await new Promise((r) => setTimeout(r, 0));
+      slice = performance.now();
+    }
+  }
+}
+
+/** Refuses a file of the archive where the folder has a folder, and a folder where it has a file. */
+function checkClashes(present: Set<string>, index: ZipEntry[], folders: string[]): void {
+  if (!present.size) return;
+  const presentFolders = new Set<string>();
+  for (const f of present) for (let cut = f.lastIndexOf('/'); cut > 0; cut = f.lastIndexOf('/', cut - 1)) presentFolders.add(f.slice(0, cut));
+  for (const e of index) if (presentFolders.has(e.name)) throw new BadZipError(`zip entry clashes with a folder in the destination: ${e.name}`);
+  for (const f of folders) if (present.has(f)) throw new BadZipError(`zip folder clashes with a file in the destination: ${f}`);
 }
 
 async function plainKeysUnder(dir: string): Promise<Request[]> {
@@ -193,24 +231,38 @@ export const fileSystem: AppFileSystem = {
       clearTimeout(timer);
     }
   },
-  async unzip(zipPath: string, destDir: string) {
+  async unzip(zipPath: string, destDir: string, limits: UnzipLimits = DefaultUnzipLimits) {
     const zip = await bytesOf(zipPath);
-    const index: ZipEntry[] = readZipIndex(zip); // throws before anything is stored
+    const { entries: index, folders } = readZipIndex(zip, limits); // throws before anything is stored
+    await verifyEntries(zip, index);
     const dir = normalize(destDir);
-    const c = await cache();
-    const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-    await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
-    const entries: Mount['entries'] = {};
-    for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
-    // Files written earlier under the same names give way to the archive.
-    for (const r of await plainKeysUnder(dir)) {
-      const p = decodeURIComponent(new URL(r.url).pathname);
-      if (entries[p.slice(dir.length + 1)]) await c.delete(r);
-    }
     const m = await loadManifest();
+    checkClashes(await filesUnder(dir, m), index, folders);
+    const entries: Mount['entries'] = Object.create(null);
+    for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
+    const c = await cache();
+    // Plain files written earlier under the same names give way to the archive; kept until it is in place.
+    const shadowed: { key: Request; body: Blob }[] = [];
+    for (const r of await plainKeysUnder(dir)) {
+      const rel = decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1);
+      const res = Object.prototype.hasOwnProperty.call(entries, rel) ? await c.match(r) : undefined;
+      if (res) shadowed.push({ key: r, body: await res.blob() });
+    }
+    const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
     const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
     const next = { mounts: [...kept, { dir, blob, entries }] };
-    await saveManifest(next);
+    let removed = 0;
+    try {
+      await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
+      await saveManifest(next);
+      for (; removed < shadowed.length; removed++) await c.delete(shadowed[removed].key);
+    } catch (e) {
+      // Back to the folder as it was: the old manifest, the files that gave way, no new archive.
+      await saveManifest(m).catch(() => {});
+      for (let i = 0; i < removed; i++) await c.put(shadowed[i].key, new Response(shadowed[i].body)).catch(() => {});
+      await c.delete(new URL(blob, location.origin).href).catch(() => {});
+      throw e;
+    }
     await dropUnusedBlobs(m.mounts, next.mounts);
     return index.length;
   },
