@@ -44,7 +44,9 @@ async function post(endpoint: string, body: string): Promise<any> {
   return res.json();
 }
 
-function device(token: string | null = null, uuid = 'user-0a1b2c3d') {
+let devices = 0;
+/** A device of its own (a new install id) unless one is given. */
+function device(token: string | null = null, uuid = `user-${(++devices).toString(16).padStart(8, '0')}`) {
   const bed = new TestBed({ userUUID: uuid, accessToken: token, baseUrl: `${base}/api/` });
   const service = bed.add(new ServerService());
   service.onDataLoaded();
@@ -172,10 +174,20 @@ describe('login', () => {
     expect(bound.loginTypeInfo.map((e) => e.loginType)).toEqual(['wechat', 'apple']);
     expect(bound.loginTypeInfo[1].userInfo).toMatchObject({ user: '001122.apple-wang.0001', email: 'wang@example.com' });
 
+    // The binding's login replaces the one it came with.
+    await expect(service.querySyncStreams()).rejects.toBe('登录已失效，请重新登录');
+    const now = device(bound.loginStatus.accessToken).service;
+
     // A provider logout keeps the account logged in.
-    const out = await service.updateLoginInfo('apple', { loginType: 'apple', isLogin: false, logoutTime: clock });
+    const out = await now.updateLoginInfo('apple', { loginType: 'apple', isLogin: false, logoutTime: clock });
     expect(out.loginStatus).toMatchObject({ isLogin: true, userId: first.loginStatus.userId });
     expect(out.loginTypeInfo.find((e) => e.loginType === 'apple')?.isLogin).toBe(false);
+    // The last one logs the account out: that login ends.
+    const last = await now.updateLoginInfo('wechat', { loginType: 'wechat', isLogin: false, logoutTime: clock });
+    expect(last.loginStatus).toMatchObject({ isLogin: false, accessToken: null });
+    await expect(now.querySyncStreams()).rejects.toBe('登录已失效，请重新登录');
+    // The other device's login of the same user is not touched.
+    await expect(device(again.loginStatus.accessToken).service.querySyncStreams()).resolves.toBeTruthy();
   });
 
   it('an Apple token that was tampered with, expired or names another user is refused', async () => {

@@ -1,7 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readPromotion, type PromotionConfig } from './config';
-import { ApiError, endpoints, ErrorCode, type EndpointContext } from './endpoints';
+import {
+  ApiError,
+  DefaultActionRetention,
+  DefaultTokenPolicy,
+  endpoints,
+  ErrorCode,
+  own,
+  type ActionRetention,
+  type EndpointContext,
+  type TokenPolicy,
+} from './endpoints';
+import { RateLimiter } from './rateLimit';
 import { DevSignIn } from './signin';
 import { verifySign, type FormParams } from './signing';
 import { openStore, type Db, type UserActionRow } from './store';
@@ -11,8 +22,47 @@ import { serveStatic } from './static';
 // form-encoded body answers the envelope {code, msg, data}; the development
 // sign-in layer answers under /dev-signin/; with a static folder it serves the
 // built web app on the same origin.
+//
+// Against clients that hold connections or flood it: header and request
+// timeouts, an idle timeout, a connection cap, a body cap per endpoint (the
+// 413 envelope is sent once the body has been read to its end, so the client
+// gets it instead of a reset), and a per-client rate limit on the endpoints
+// that need no signature.
 
 export const MAX_BODY = 16 * 1024 * 1024;
+/** Body cap of the unsigned endpoints and the sign-in layer. */
+export const MAX_SMALL_BODY = 256 * 1024;
+/** Beyond its cap, a body is read and dropped up to this much more, so that the 413 reaches the client. */
+const DRAIN_MAX = 32 * 1024 * 1024;
+
+export interface ConnectionLimits {
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** A connection without traffic for this long is closed. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** How often the timeouts are checked. */
+  checkIntervalMs: number;
+  maxConnections: number;
+}
+
+export const DefaultConnectionLimits: ConnectionLimits = {
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 4_096,
+};
+
+/** Requests one client (address) may make to the unsigned endpoints: a burst, refilled per minute. */
+export interface RateLimit {
+  burst: number;
+  perMinute: number;
+}
+export const DefaultRateLimit: RateLimit = { burst: 120, perMinute: 60 };
 
 export interface AppServerOptions {
   /** Folder of the server's SQLite file; null keeps everything in memory. */
@@ -24,8 +74,13 @@ export interface AppServerOptions {
   now?: () => number;
   reviewDelayMs?: number;
   reviewBlockedWords?: string[];
-  devSignIn?: boolean;
+  /** The development sign-in layer: on, off, or (default) only while listening on a loopback address. */
+  devSignIn?: boolean | 'loopback';
   promotion?: PromotionConfig;
+  connections?: Partial<ConnectionLimits>;
+  rateLimit?: Partial<RateLimit>;
+  tokens?: Partial<TokenPolicy>;
+  retention?: Partial<ActionRetention>;
   /** Writes one line per API request (endpoint and result code; never parameters). */
   log?: (line: string) => void;
 }
@@ -49,22 +104,58 @@ function send(res: http.ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+/** The client went away before its request was complete. */
+class Aborted extends Error {}
+
+/** A body over its cap: `close` when it was too large even to drain. */
+class BodyTooLarge extends ApiError {
+  constructor(
+    cap: number,
+    readonly close: boolean,
+  ) {
+    super(ErrorCode.TooLarge, `请求内容过大，最多 ${Math.round(cap / 1024)} KB`);
+  }
+}
+
+/** The body as text; over `cap` it is read to its end and dropped, then refused. */
+function readBody(req: http.IncomingMessage, cap: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > cap + DRAIN_MAX) {
+      reject(new BodyTooLarge(cap, true));
+      req.resume();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let done = false;
+    const finish = (f: () => void) => {
+      if (!done) {
+        done = true;
+        f();
+      }
+    };
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new ApiError(ErrorCode.TooLarge, '请求内容过大'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > cap + DRAIN_MAX) finish(() => reject(new BodyTooLarge(cap, true)));
+      else if (size <= cap) chunks.push(c);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => finish(() => (size > cap ? reject(new BodyTooLarge(cap, false)) : resolve(Buffer.concat(chunks).toString('utf8')))));
+    req.on('error', () => finish(() => reject(new Aborted())));
+    req.on('close', () => finish(() => reject(new Aborted())));
   });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address) || address === 'localhost';
+}
+
+/** Whether the development sign-in layer answers, for the setting and the address the server listens on. */
+export function devSignInAllowed(setting: boolean | 'loopback' | undefined, listening: string | undefined): boolean {
+  if (setting === true || setting === false) return setting;
+  return isLoopback(listening);
 }
 
 /** Form fields of the body; a name given twice is refused. */
@@ -100,18 +191,47 @@ export function createAppServer(options: AppServerOptions): AppServer {
     promotion: options.promotion ?? readPromotion(undefined),
     reviewDelayMs: options.reviewDelayMs ?? 0,
     reviewBlockedWords: options.reviewBlockedWords ?? [],
+    tokens: { ...DefaultTokenPolicy, ...options.tokens },
+    retention: { ...DefaultActionRetention, ...options.retention },
+    actionsSincePurge: 0,
   };
   const log = options.log ?? (() => {});
+  const limits = { ...DefaultConnectionLimits, ...options.connections };
+  const rate = { ...DefaultRateLimit, ...options.rateLimit };
+  const limiter = new RateLimiter(rate.burst, rate.perMinute, now);
+  const tooMany = { code: ErrorCode.TooMany, msg: '请求过于频繁，请稍后再试' };
+
+  /** Sends the envelope of a failure; nothing for a client that is gone. */
+  function sendFailure(name: string, req: http.IncomingMessage, res: http.ServerResponse, e: unknown): number | 'aborted' {
+    if (e instanceof Aborted || res.destroyed) return 'aborted';
+    if (e instanceof ApiError) {
+      if (e instanceof BodyTooLarge && e.close) res.setHeader('Connection', 'close');
+      send(res, e.code === ErrorCode.TooLarge ? 413 : e.code === ErrorCode.TooMany ? 429 : 200, { code: e.code, msg: e.message });
+      return e.code;
+    }
+    console.error('### app server', name, 'failed:', e instanceof Error ? e.message : e);
+    send(res, 500, { code: ErrorCode.Internal, msg: '服务器内部错误' });
+    return ErrorCode.Internal;
+  }
+
+  function devSignInOn(): boolean {
+    const addr = server.address();
+    return devSignInAllowed(options.devSignIn, addr && typeof addr === 'object' ? addr.address : undefined);
+  }
 
   async function handleApi(name: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const endpoint = Object.prototype.hasOwnProperty.call(endpoints, name) ? endpoints[name] : undefined;
+    const endpoint = own(endpoints, name);
     if (!endpoint) {
       send(res, 404, { code: ErrorCode.UnknownEndpoint, msg: `未知接口 ${name.slice(0, 64)}` });
       return;
     }
-    let code = 0;
+    let code: number | 'aborted' = 0;
     try {
-      const params = parseForm(await readBody(req));
+      if (!endpoint.signed && !limiter.take(req.socket.remoteAddress ?? '')) {
+        await readBody(req, MAX_SMALL_BODY);
+        throw new ApiError(ErrorCode.TooMany, tooMany.msg);
+      }
+      const params = parseForm(await readBody(req, endpoint.signed ? MAX_BODY : MAX_SMALL_BODY));
       if (endpoint.signed) {
         if (!options.salt) throw new ApiError(ErrorCode.NoSalt, '服务器未配置签名密钥');
         const check = verifySign(params, options.salt);
@@ -124,14 +244,7 @@ export function createAppServer(options: AppServerOptions): AppServer {
       const data = endpoint.handle(params, ctx);
       send(res, 200, data === undefined ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data });
     } catch (e) {
-      if (e instanceof ApiError) {
-        code = e.code;
-        send(res, e.code === ErrorCode.TooLarge ? 413 : 200, { code: e.code, msg: e.message });
-      } else {
-        code = ErrorCode.Internal;
-        console.error('### app server', name, 'failed:', e instanceof Error ? e.message : e);
-        send(res, 500, { code: ErrorCode.Internal, msg: '服务器内部错误' });
-      }
+      code = sendFailure(name, req, res, e);
     } finally {
       log(`POST ${name} -> ${code}`);
     }
@@ -139,16 +252,27 @@ export function createAppServer(options: AppServerOptions): AppServer {
 
   async function handleSignIn(provider: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     try {
-      const input = parseAny(await readBody(req), req.headers['content-type']) as any;
-      if (provider === 'wechat') send(res, 200, signIn.issueWechatCode(input));
+      const allowed = limiter.take(req.socket.remoteAddress ?? '');
+      const input = parseAny(await readBody(req, MAX_SMALL_BODY), req.headers['content-type']) as any;
+      if (!allowed) send(res, 429, { errCode: -1, errStr: tooMany.msg });
+      else if (provider === 'wechat') send(res, 200, signIn.issueWechatCode(input));
       else if (provider === 'apple') send(res, 200, signIn.issueAppleCredential(input));
       else send(res, 404, { errCode: -1, errStr: '未知的登录方式' });
     } catch (e) {
-      send(res, 400, { errCode: -1, errStr: e instanceof Error ? e.message : '请求无效' });
+      if (e instanceof Aborted || res.destroyed) return;
+      if (e instanceof BodyTooLarge && e.close) res.setHeader('Connection', 'close');
+      send(res, e instanceof BodyTooLarge ? 413 : 400, { errCode: -1, errStr: e instanceof Error ? e.message : '请求无效' });
     }
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const api = /^\/api\/(?:orvenna\/)?([A-Za-z][A-Za-z0-9]*)\/?$/.exec(url.pathname);
     if (url.pathname.startsWith('/api/')) {
@@ -164,7 +288,7 @@ export function createAppServer(options: AppServerOptions): AppServer {
       return;
     }
     const dev = /^\/dev-signin\/([a-z]+)\/?$/.exec(url.pathname);
-    if (dev && options.devSignIn !== false) {
+    if (dev && devSignInOn()) {
       if (req.method !== 'POST') {
         send(res, 405, { errCode: -1, errStr: '只接受 POST 请求' });
         return;
@@ -177,7 +301,11 @@ export function createAppServer(options: AppServerOptions): AppServer {
       return;
     }
     res.writeHead(404).end();
-  });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  // A client that stops reading (or sending) between requests is let go.
+  server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
 
   return {
     server,

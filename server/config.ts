@@ -28,8 +28,8 @@ export interface ServerConfig {
   reviewDelayMs: number;
   /** Contents containing one of these are rejected by review. */
   reviewBlockedWords: string[];
-  /** The development sign-in layer (/dev-signin/...) answers. */
-  devSignIn: boolean;
+  /** The development sign-in layer (/dev-signin/...): on, off, or only while the server listens on loopback. */
+  devSignIn: boolean | 'loopback';
   promotion: PromotionConfig;
 }
 
@@ -54,18 +54,21 @@ export function resolveSalt(env: NodeJS.ProcessEnv = process.env): string | null
 
 export function readPromotion(file: string | undefined): PromotionConfig {
   const raw = readJson(file ?? path.join(repoRoot, 'server', 'promotion.json')) ?? {};
-  const lists: PromotionConfig['lists'] = {};
+  // Look-ups go by request parameters: the maps have no prototype, so "__proto__" is just a missing key.
+  const lists: PromotionConfig['lists'] = Object.create(null);
   for (const pos of ['appHome', 'appDetail']) {
     const list = Array.isArray(raw[pos]) ? raw[pos] : [];
     lists[pos] = list
       .filter((e: any) => e && typeof e.appKey === 'string')
       .map((e: any) => ({ appKey: e.appKey, weight: Number.isFinite(Number(e.weight)) ? Math.max(0, Math.floor(Number(e.weight))) : 100 }));
   }
-  return {
-    lists,
-    appStoreIds: raw.appStoreIds && typeof raw.appStoreIds === 'object' ? raw.appStoreIds : {},
-    miStoreLinks: raw.miStoreLinks && typeof raw.miStoreLinks === 'object' ? raw.miStoreLinks : {},
-  };
+  const appStoreIds: PromotionConfig['appStoreIds'] = Object.create(null);
+  for (const [k, v] of Object.entries(raw.appStoreIds ?? {})) if (typeof v === 'string' || typeof v === 'number') appStoreIds[k] = v;
+  const miStoreLinks: PromotionConfig['miStoreLinks'] = Object.create(null);
+  for (const [k, v] of Object.entries(raw.miStoreLinks ?? {}) as [string, any][]) {
+    if (v && typeof v.linkType === 'string' && typeof v.link === 'string') miStoreLinks[k] = { linkType: v.linkType, link: v.link };
+  }
+  return { lists, appStoreIds, miStoreLinks };
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -77,7 +80,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     salt: resolveSalt(env),
     reviewDelayMs: Number.isFinite(Number(env.REVIEW_DELAY_MS)) && env.REVIEW_DELAY_MS !== undefined ? Number(env.REVIEW_DELAY_MS) : 0,
     reviewBlockedWords: (env.REVIEW_BLOCKED_WORDS ?? '违禁,广告位招租').split(',').map((w) => w.trim()).filter(Boolean),
-    devSignIn: env.DEV_SIGNIN ? env.DEV_SIGNIN !== 'off' : env.NODE_ENV !== 'production',
+    devSignIn: env.DEV_SIGNIN === 'on' ? true : env.DEV_SIGNIN === 'off' || env.NODE_ENV === 'production' ? false : 'loopback',
     promotion: readPromotion(env.PROMOTION_CONFIG),
   };
 }

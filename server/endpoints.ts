@@ -22,6 +22,7 @@ export const ErrorCode = {
   Forbidden: 403,
   UnknownEndpoint: 404,
   TooLarge: 413,
+  TooMany: 429,
   Internal: 500,
   MissingSign: 1001,
   BadSign: 1002,
@@ -39,6 +40,26 @@ export const PULL_PAGE = 200;
 /** Rows accepted in one push. */
 export const PUSH_LIMIT = 500;
 const MAX_DATA = 1024 * 1024;
+/** A usage report's `args`, in UTF-8 bytes. */
+export const MAX_ACTION_ARGS = 64 * 1024;
+
+/** How long a login lasts without being used, and how many a user keeps (the newest). */
+export interface TokenPolicy {
+  ttlMs: number;
+  maxPerUser: number;
+}
+export const DefaultTokenPolicy: TokenPolicy = { ttlMs: 30 * 24 * 3600_000, maxPerUser: 10 };
+
+/** What is kept of usage reports: the oldest go first once any bound is passed. */
+export interface ActionRetention {
+  maxAgeMs: number;
+  maxRows: number;
+  /** Sum of the stored `args`, in bytes. */
+  maxBytes: number;
+}
+export const DefaultActionRetention: ActionRetention = { maxAgeMs: 30 * 24 * 3600_000, maxRows: 200_000, maxBytes: 64 * 1024 * 1024 };
+/** Reports between two purges. */
+const PURGE_EVERY = 64;
 
 export const LoginTypes = ['apple', 'wechat', 'qq'] as const;
 
@@ -49,6 +70,15 @@ export interface EndpointContext {
   promotion: PromotionConfig;
   reviewDelayMs: number;
   reviewBlockedWords: string[];
+  tokens: TokenPolicy;
+  retention: ActionRetention;
+  /** Reports stored since the last purge. */
+  actionsSincePurge: number;
+}
+
+/** The value of an own key only: names like "__proto__" or "constructor" are just names that are not there. */
+export function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 export interface Endpoint {
@@ -98,10 +128,16 @@ interface Session {
 function sessionOf(ctx: EndpointContext, params: FormParams): Session | null {
   const token = params.accessToken;
   if (!token || token.length > 256) return null;
+  const hash = sha256(token);
+  const t = ctx.now();
   const row = ctx.db
-    .prepare("select u.* from tokens t join users u on u.id = t.user_id where t.token_hash = ? and u.status = 'active'")
-    .get(sha256(token)) as UserRow | undefined;
-  return row ? { user: row, token } : null;
+    .prepare("select u.*, t.expires as token_expires from tokens t join users u on u.id = t.user_id where t.token_hash = ? and u.status = 'active'")
+    .get(hash) as (UserRow & { token_expires: number }) | undefined;
+  if (!row || row.token_expires <= t) return null;
+  // A login in use lives on; its end moves at most once an hour.
+  if (row.token_expires < t + ctx.tokens.ttlMs - 3600_000) ctx.db.prepare('update tokens set expires = ? where token_hash = ?').run(t + ctx.tokens.ttlMs, hash);
+  const { token_expires: _, ...user } = row;
+  return { user, token };
 }
 
 function requireSession(ctx: EndpointContext, params: FormParams): Session {
@@ -119,9 +155,24 @@ function createUser(ctx: EndpointContext): UserRow {
   return ctx.db.prepare('select * from users where id = ?').get(id) as UserRow;
 }
 
-function issueToken(ctx: EndpointContext, userId: number): string {
+/**
+ * A new login for the user. It replaces the login the request came with and
+ * every earlier login of the same device (`userUUID`); a user keeps at most
+ * `maxPerUser` logins, and ended ones are dropped.
+ */
+function issueToken(ctx: EndpointContext, userId: number, params: FormParams, replacing: Session | null): string {
+  const t = ctx.now();
+  const device = (params.userUUID ?? '').slice(0, 64);
+  if (replacing) ctx.db.prepare('delete from tokens where token_hash = ?').run(sha256(replacing.token));
+  if (device) ctx.db.prepare('delete from tokens where device = ?').run(device);
+  ctx.db.prepare('delete from tokens where expires <= ?').run(t);
   const token = crypto.randomBytes(24).toString('hex');
-  ctx.db.prepare('insert into tokens (token_hash, user_id, create_time) values (?, ?, ?)').run(sha256(token), userId, ctx.now());
+  ctx.db
+    .prepare('insert into tokens (token_hash, user_id, create_time, expires, device) values (?, ?, ?, ?, ?)')
+    .run(sha256(token), userId, t, t + ctx.tokens.ttlMs, device);
+  ctx.db
+    .prepare('delete from tokens where user_id = ? and token_hash not in (select token_hash from tokens where user_id = ? order by create_time desc, rowid desc limit ?)')
+    .run(userId, userId, ctx.tokens.maxPerUser);
   return token;
 }
 
@@ -233,6 +284,11 @@ function updateLoginInfo(params: FormParams, ctx: EndpointContext) {
     ctx.db
       .prepare('update login_types set is_login = 0, logout_time = ? where user_id = ? and login_type = ?')
       .run(Number(info.logoutTime) || t, session.user.id, loginType);
+    if (!ctx.db.prepare('select 1 from login_types where user_id = ? and is_login = 1').get(session.user.id)) {
+      // The last provider logged out: so did the account, and this login ends.
+      ctx.db.prepare('delete from tokens where token_hash = ?').run(sha256(session.token));
+      return { userLoginInfo: { loginStatus: { ...LoggedOutStatus, logoutTime: t }, loginTypeInfo: loginEntries(ctx, session.user.id) } };
+    }
     return {
       userLoginInfo: {
         loginStatus: loginStatus(session.user, session.token, t),
@@ -263,7 +319,7 @@ function updateLoginInfo(params: FormParams, ctx: EndpointContext) {
         .prepare('insert into login_types (user_id, login_type, provider_uid, union_id, is_login, login_time, user_info) values (?, ?, ?, ?, 1, ?, ?)')
         .run(user.id, loginType, identity.uid, identity.unionId, t, JSON.stringify(identity.userInfo));
     }
-    const token = issueToken(ctx, user.id);
+    const token = issueToken(ctx, user.id, params, session);
     ensureStream(ctx, user.id);
     return { user, token };
   });
@@ -292,7 +348,7 @@ function renewAccount(params: FormParams, ctx: EndpointContext) {
     ctx.db.prepare('update login_types set user_id = ? where user_id = ?').run(user.id, session.user.id);
     removeUserData(ctx, session.user.id);
     ctx.db.prepare("update users set status = 'renewed', update_time = ? where id = ?").run(t, session.user.id);
-    const token = issueToken(ctx, user.id);
+    const token = issueToken(ctx, user.id, params, null);
     ensureStream(ctx, user.id);
     return { user, token };
   });
@@ -468,8 +524,26 @@ function shouldForceUnlock(params: FormParams, ctx: EndpointContext) {
 
 // ---------- usage reports and promotion ----------
 
+/** Drops the reports past the retention bounds, oldest first. */
+export function purgeUserActions(ctx: EndpointContext): void {
+  const { maxAgeMs, maxRows, maxBytes } = ctx.retention;
+  ctx.actionsSincePurge = 0;
+  ctx.db.prepare('delete from user_actions where create_time < ?').run(ctx.now() - maxAgeMs);
+  ctx.db.prepare('delete from user_actions where id <= (select id from user_actions order by id desc limit 1 offset ?)').run(maxRows);
+  ctx.db
+    .prepare(
+      `delete from user_actions where id <= (
+         select id from (select id, sum(coalesce(length(cast(args as blob)), 0)) over (order by id desc) as kept from user_actions)
+         where kept > ? order by id desc limit 1)`,
+    )
+    .run(maxBytes);
+}
+
 function saveUserAction(params: FormParams, ctx: EndpointContext) {
   const action = textParam(params, 'action', 64);
+  if (params.args !== undefined && Buffer.byteLength(params.args, 'utf8') > MAX_ACTION_ARGS) {
+    throw new ApiError(ErrorCode.TooLarge, `参数 args 过长，最多 ${MAX_ACTION_ARGS / 1024} KB`);
+  }
   const session = sessionOf(ctx, params);
   const r = ctx.db
     .prepare('insert into user_actions (action, args, device, platform, user_uuid, user_id, create_time) values (?, ?, ?, ?, ?, ?, ?)')
@@ -482,12 +556,13 @@ function saveUserAction(params: FormParams, ctx: EndpointContext) {
       session?.user.id ?? null,
       ctx.now(),
     );
+  if (++ctx.actionsSincePurge >= PURGE_EVERY) purgeUserActions(ctx);
   return { id: Number(r.lastInsertRowid) };
 }
 
 function getVantrelApps(params: FormParams, ctx: EndpointContext) {
   const adPos = textParam(params, 'adPos', 32);
-  const list = ctx.promotion.lists[adPos];
+  const list = own(ctx.promotion.lists, adPos);
   if (!list) bad('参数 adPos 无效');
   return { vantrelApps: list.map((e) => ({ appKey: e.appKey, weight: e.weight })) };
 }
@@ -496,7 +571,7 @@ const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 function getMiStoreDeeplink(params: FormParams, ctx: EndpointContext) {
   const target = textParam(params, 'target', 128);
-  const configured = ctx.promotion.miStoreLinks[target];
+  const configured = own(ctx.promotion.miStoreLinks, target);
   if (configured) return { linkInfo: { linkType: configured.linkType, link: configured.link } };
   if (!PACKAGE_NAME.test(target)) return { linkInfo: { linkType: 'StoreHome', link: '' } };
   return { linkInfo: { linkType: 'AppDetail', link: `mimarket://details?id=${encodeURIComponent(target)}` } };
@@ -504,7 +579,7 @@ function getMiStoreDeeplink(params: FormParams, ctx: EndpointContext) {
 
 function getAppStoreDeeplink(params: FormParams, ctx: EndpointContext) {
   const target = textParam(params, 'target', 64);
-  const id = ctx.promotion.appStoreIds[target];
+  const id = own(ctx.promotion.appStoreIds, target);
   if (id !== undefined && /^\d+$/.test(String(id))) return { linkInfo: { linkType: 'AppDetail', link: `itms-apps://itunes.apple.com/app/id${id}` } };
   // No known store id: the app falls back to its own App Store page link.
   return { linkInfo: { linkType: 'AppDetail', link: '' } };

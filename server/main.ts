@@ -2,7 +2,8 @@
 // /api/ and, when APP_STATIC_DIR is set, serves the built web app on the same
 // origin. Settings: PORT (default 8787), APP_STATIC_DIR, SERVER_DATA_DIR
 // (default server/data), APP_SIGN_SALT (else config.local.json, else the test
-// salt of config.dev.json outside production), REVIEW_DELAY_MS, DEV_SIGNIN=off.
+// salt of config.dev.json outside production), REVIEW_DELAY_MS, DEV_SIGNIN
+// (on / off; unset: only while listening on loopback, never in production).
 import { createAppServer } from './app';
 import { readServerConfig } from './config';
 
@@ -23,6 +24,9 @@ const app = createAppServer({
 app.listen(config.port, process.env.HOST || '127.0.0.1').then(
   (url) => {
     console.log(`app server on ${url}/ (API ${url}/api/, data ${config.dataDir})`);
+    if (config.devSignIn === true && !/^http:\/\/(127\.|\[::1\])/.test(url)) {
+      console.warn('### app server: the development sign-in is on while listening beyond loopback; any client can log in to any account');
+    }
   },
   (e) => {
     console.error('### app server could not start:', e instanceof Error ? e.message : e);

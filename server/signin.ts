@@ -86,6 +86,7 @@ export class DevSignIn {
       lang: text(input.lang, 'zh_CN', 16),
     };
     const code = crypto.randomBytes(16).toString('hex');
+    this.purgeCodes();
     this.db
       .prepare('insert into signin_codes (code_hash, provider, profile, expires) values (?, ?, ?, ?)')
       .run(sha256(code), 'wechat', JSON.stringify(profile), this.now() + CODE_TTL_MS);
@@ -100,13 +101,19 @@ export class DevSignIn {
       | { profile: string; expires: number; used: number }
       | undefined;
     if (!row || row.used || row.expires < this.now()) return null;
-    const done = this.db.prepare('update signin_codes set used = 1 where code_hash = ? and used = 0').run(hash);
+    // A code is good once: it goes as it is used.
+    const done = this.db.prepare('delete from signin_codes where code_hash = ? and used = 0').run(hash);
     if (done.changes !== 1) return null;
     try {
       return JSON.parse(row.profile) as WechatProfile;
     } catch {
       return null;
     }
+  }
+
+  /** Drops used and expired codes. */
+  purgeCodes(): void {
+    this.db.prepare('delete from signin_codes where used = 1 or expires < ?').run(this.now());
   }
 
   /** What Sign in with Apple answers the app; the identity token names this user. */

@@ -34,7 +34,9 @@ create index if not exists login_types_user on login_types (user_id);
 create table if not exists tokens (
   token_hash text primary key,
   user_id integer not null,
-  create_time integer not null
+  create_time integer not null,
+  expires integer not null default 0,
+  device text not null default ''
 );
 create index if not exists tokens_user on tokens (user_id);
 create table if not exists sync_streams (
@@ -101,7 +103,19 @@ export function openStore(dataDir: string | null): Db {
     db = new Database(':memory:');
   }
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a file made by an older server up to this schema. */
+function migrate(db: Db): void {
+  const columns = new Set((db.prepare('pragma table_info(tokens)').all() as { name: string }[]).map((c) => c.name));
+  // Tokens of the time before lifetimes were kept end at once: their devices log in again.
+  if (!columns.has('expires')) db.exec('alter table tokens add column expires integer not null default 0');
+  if (!columns.has('device')) db.exec("alter table tokens add column device text not null default ''");
+  db.exec('create index if not exists tokens_device on tokens (device)');
+  db.exec('create index if not exists signin_codes_expires on signin_codes (expires)');
+  db.exec('create index if not exists user_actions_time on user_actions (create_time)');
 }
 
 export interface UserRow {
