@@ -7,6 +7,7 @@ import { setDataRoot } from '../platform/paths/index.node';
 import { sqlite as nodeSqlite } from '../platform/sqlite/index.node';
 import { benchDbBatch } from './dbBatch';
 import { benchInstallNode } from './installNode';
+import { benchServerLoad } from './serverLoad';
 import { benchStartup } from './startup';
 import { formatLines, type BenchLine } from './stats';
 import { launchChromium, root, startServer } from '../e2e/launch';
@@ -15,6 +16,8 @@ const sizes = [10_000, 50_000];
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 async function main() {
+  console.log(await benchServerLoad());
+
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   setDataRoot(tmp);
   try {
