@@ -59,6 +59,8 @@ export async function startServer(distDir: string, extraEnv: Record<string, stri
       PORT: String(port),
       APP_STATIC_DIR: path.resolve(root, distDir),
       SERVER_DATA_DIR: path.join(root, 'test-results', 'server-data', String(port)),
+      // Every browser of a run shares one client address.
+      UNSIGNED_RATE_LIMIT: '100000,100000',
       ...extraEnv,
     },
   });

@@ -31,6 +31,14 @@ export interface ServerConfig {
   /** The development sign-in layer (/dev-signin/...): on, off, or only while the server listens on loopback. */
   devSignIn: boolean | 'loopback';
   promotion: PromotionConfig;
+  /** Requests per client on the unsigned endpoints: a burst, refilled per minute (default in app.ts). */
+  rateLimit: { burst: number; perMinute: number } | undefined;
+}
+
+/** "burst,perMinute", for example "120,60". */
+function readRateLimit(text: string | undefined): ServerConfig['rateLimit'] {
+  const m = /^\s*(\d+)\s*,\s*(\d+)\s*$/.exec(text ?? '');
+  return m ? { burst: Number(m[1]), perMinute: Number(m[2]) } : undefined;
 }
 
 function readJson(file: string): any {
@@ -82,5 +90,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     reviewBlockedWords: (env.REVIEW_BLOCKED_WORDS ?? '违禁,广告位招租').split(',').map((w) => w.trim()).filter(Boolean),
     devSignIn: env.DEV_SIGNIN === 'on' ? true : env.DEV_SIGNIN === 'off' || env.NODE_ENV === 'production' ? false : 'loopback',
     promotion: readPromotion(env.PROMOTION_CONFIG),
+    rateLimit: readRateLimit(env.UNSIGNED_RATE_LIMIT),
   };
 }

@@ -18,6 +18,7 @@ const app = createAppServer({
   reviewBlockedWords: config.reviewBlockedWords,
   devSignIn: config.devSignIn,
   promotion: config.promotion,
+  rateLimit: config.rateLimit,
   log: process.env.SERVER_LOG === 'off' ? undefined : (line) => console.log(line),
 });
 
