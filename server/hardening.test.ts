@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppServer, devSignInAllowed, MAX_BODY, type AppServerOptions, type AppServer } from './app';
+import { readServerConfig } from './config';
 import { computeSign } from './signing';
 
 // The server against clients that misbehave, over real HTTP on loopback.
@@ -159,6 +160,16 @@ describe('logins', () => {
     [false, '127.0.0.1', false],
   ] as const)('the development sign-in with setting %s on %s: %s', (setting, address, on) => {
     expect(devSignInAllowed(setting, address)).toBe(on);
+  });
+
+  it.each([
+    [{}, 'loopback'],
+    [{ DEV_SIGNIN: 'on' }, true],
+    [{ DEV_SIGNIN: 'off' }, false],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEV_SIGNIN: 'on' }, true],
+  ] as const)('the setting %j reads as %s', (env, setting) => {
+    expect(readServerConfig(env).devSignIn).toBe(setting);
   });
 
   it('the development sign-in answers on loopback, and not when it is off', async () => {
