@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readPromotion, type PromotionConfig } from './config';
@@ -46,6 +47,8 @@ export interface ConnectionLimits {
   /** How often the timeouts are checked. */
   checkIntervalMs: number;
   maxConnections: number;
+  /** Connections at once from one client address. */
+  maxPerClient: number;
 }
 
 export const DefaultConnectionLimits: ConnectionLimits = {
@@ -55,6 +58,7 @@ export const DefaultConnectionLimits: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   checkIntervalMs: 1_000,
   maxConnections: 4_096,
+  maxPerClient: 256,
 };
 
 /** Requests one client (address) may make to the unsigned endpoints: a burst, refilled per minute. */
@@ -145,6 +149,16 @@ function readBody(req: http.IncomingMessage, cap: number): Promise<string> {
     req.on('error', () => finish(() => reject(new Aborted())));
     req.on('close', () => finish(() => reject(new Aborted())));
   });
+}
+
+/** The soft limit of open files of this process (Linux), or Infinity where it cannot be read. */
+function openFileLimit(): number {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : Infinity;
+  } catch {
+    return Infinity;
+  }
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -303,9 +317,33 @@ export function createAppServer(options: AppServerOptions): AppServer {
     res.writeHead(404).end();
     },
   );
-  server.maxConnections = limits.maxConnections;
+  // The cap stays below the process's file limit, so new clients are turned away before files run out.
+  server.maxConnections = Math.min(limits.maxConnections, Math.max(16, openFileLimit() - 256));
+  // One client cannot take every connection: beyond its share, its new ones are closed at once.
+  const perClient = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const who = socket.remoteAddress ?? '';
+    const n = (perClient.get(who) ?? 0) + 1;
+    if (n > limits.maxPerClient) {
+      socket.destroy();
+      return;
+    }
+    perClient.set(who, n);
+    socket.once('close', () => {
+      const left = (perClient.get(who) ?? 1) - 1;
+      if (left > 0) perClient.set(who, left);
+      else perClient.delete(who);
+    });
+  });
   // A client that stops reading (or sending) between requests is let go.
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+  // Failures to accept (out of files despite the cap) are reported, at most once a minute; the server goes on.
+  let acceptReported = 0;
+  const onAcceptError = (e: NodeJS.ErrnoException) => {
+    if (Date.now() - acceptReported < 60_000) return;
+    acceptReported = Date.now();
+    console.error('### app server could not accept a connection:', e.code ?? e.message);
+  };
 
   return {
     server,
@@ -316,6 +354,7 @@ export function createAppServer(options: AppServerOptions): AppServer {
         server.once('error', reject);
         server.listen(port, host, () => {
           server.off('error', reject);
+          server.on('error', onAcceptError);
           const addr = server.address() as AddressInfo;
           resolve(`http://${host}:${addr.port}`);
         });

@@ -210,6 +210,25 @@ describe('connections', () => {
     expect((await post(base, 'getVantrelApps', { adPos: 'appHome' })).body.code).toBe(0);
   });
 
+  it('closes the connections of one client over its share; other clients are served', async () => {
+    const { base, port } = await start({ connections: { maxPerClient: 3 } });
+    const held = Array.from({ length: 3 }, () => rawClient(port, 'POST /api/saveUserAction HTTP/1.1\r\nHost: x\r\n'));
+    await Promise.all(held.map((c) => new Promise((r) => c.socket.once('connect', r))));
+    const extra = rawClient(port, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect((await extra.closed).answer).toBe('');
+    const other = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      other.on('data', (d) => (text += d));
+      other.on('close', () => resolve(text));
+      other.end('POST /api/getVantrelApps HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: 13\r\n\r\nadPos=appHome');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    for (const c of held) c.socket.destroy();
+    await Promise.all(held.map((c) => c.closed));
+    expect((await post(base, 'getVantrelApps', { adPos: 'appHome' })).body.code).toBe(0);
+  });
+
   it('logs a client that goes away as an abort, not as a failure', async () => {
     const errors = vi.spyOn(console, 'error');
     const { lines, port } = await start();

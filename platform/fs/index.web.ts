@@ -92,13 +92,22 @@ async function filesUnder(dir: string, m: Manifest): Promise<Set<string>> {
   return out;
 }
 
+/** Lets the page run (a message, not a timer: timers of a hidden page are held back for a second or more). */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Checks every entry's size and CRC, yielding to the page between slices of work. */
 async function verifyEntries(zip: Uint8Array, index: ZipEntry[]): Promise<void> {
   let slice = performance.now();
   for (const e of index) {
     extractEntry(zip, e);
     if (performance.now() - slice > 20) {
-      await new Promise((r) => setTimeout(r, 0));
+      await yieldToPage();
       slice = performance.now();
     }
   }
