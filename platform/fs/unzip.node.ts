@@ -15,6 +15,8 @@ import { BadZipError, crc32, DefaultUnzipLimits, extractEntry, readZipIndex, typ
 // run did before the call rejects.
 
 const WRITERS = 32;
+/** Entries above this size are unpacked one at a time, so that memory stays near 32 small entries and one large one. */
+const LARGE_ENTRY = 4 * 1024 * 1024;
 const crc = typeof zlib.crc32 === 'function' ? (d: Uint8Array) => zlib.crc32(d) >>> 0 : crc32;
 
 /**
@@ -130,6 +132,9 @@ async function moveInto(base: string, staging: string, entries: ZipEntry[], plan
 }
 
 export async function unzipNode(zipPath: string, destDir: string, limits: UnzipLimits = DefaultUnzipLimits): Promise<number> {
+  const { size } = await fs.stat(zipPath);
+  // Stored entries take their own size, plus headers: anything much larger is over the limit anyway.
+  if (size > limits.maxTotalSize + 64 * 1024 * 1024) throw new BadZipError(`zip archive too large: ${size} bytes`);
   const zip = new Uint8Array(await fs.readFile(zipPath));
   const { entries, folders } = readZipIndex(zip, limits); // throws before anything is written
   const base = path.resolve(destDir);
@@ -139,9 +144,14 @@ export async function unzipNode(zipPath: string, destDir: string, limits: UnzipL
   const staging = await fs.mkdtemp(path.join(parent, `.${path.basename(base)}.unzip-`));
   try {
     for (const f of folders) await fs.mkdir(path.join(staging, f));
+    let large = Promise.resolve();
     await runPool(entries.length, WRITERS, async (i) => {
       const e = entries[i];
-      await fs.writeFile(path.join(staging, e.name), extractEntry(zip, e, crc), { flag: 'wx' });
+      const write = () => fs.writeFile(path.join(staging, e.name), extractEntry(zip, e, crc), { flag: 'wx' });
+      if (e.size <= LARGE_ENTRY) return write();
+      const turn = large.then(write);
+      large = turn.catch(() => {});
+      return turn;
     });
     if (plan.baseExists) await moveInto(base, staging, entries, plan);
     else await fs.rename(staging, base);
