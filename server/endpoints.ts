@@ -74,6 +74,8 @@ export interface EndpointContext {
   retention: ActionRetention;
   /** Reports stored since the last purge. */
   actionsSincePurge: number;
+  /** Rows and `args` bytes of the stored reports, kept from the first purge on. */
+  actionStats?: { rows: number; bytes: number };
 }
 
 /** The value of an own key only: names like "__proto__" or "constructor" are just names that are not there. */
@@ -528,15 +530,21 @@ function shouldForceUnlock(params: FormParams, ctx: EndpointContext) {
 export function purgeUserActions(ctx: EndpointContext): void {
   const { maxAgeMs, maxRows, maxBytes } = ctx.retention;
   ctx.actionsSincePurge = 0;
-  ctx.db.prepare('delete from user_actions where create_time < ?').run(ctx.now() - maxAgeMs);
-  ctx.db.prepare('delete from user_actions where id <= (select id from user_actions order by id desc limit 1 offset ?)').run(maxRows);
-  ctx.db
-    .prepare(
-      `delete from user_actions where id <= (
-         select id from (select id, sum(coalesce(length(cast(args as blob)), 0)) over (order by id desc) as kept from user_actions)
-         where kept > ? order by id desc limit 1)`,
-    )
-    .run(maxBytes);
+  const stats = (ctx.actionStats ??= ctx.db
+    .prepare('select count(*) as rows, coalesce(sum(length(cast(args as blob))), 0) as bytes from user_actions')
+    .get() as { rows: number; bytes: number });
+  const drop = (gone: { n: number }[]) => {
+    stats.rows -= gone.length;
+    for (const g of gone) stats.bytes -= g.n;
+  };
+  const size = 'returning coalesce(length(cast(args as blob)), 0) as n';
+  drop(ctx.db.prepare(`delete from user_actions where create_time < ? ${size}`).all(ctx.now() - maxAgeMs) as { n: number }[]);
+  const oldest = ctx.db.prepare(`delete from user_actions where id in (select id from user_actions order by id limit ?) ${size}`);
+  if (stats.rows > maxRows) drop(oldest.all(stats.rows - maxRows) as { n: number }[]);
+  while (stats.bytes > maxBytes && stats.rows > 0) {
+    // About the share of rows that holds the excess, and again while still over.
+    drop(oldest.all(Math.max(1, Math.floor((stats.rows * (stats.bytes - maxBytes)) / stats.bytes))) as { n: number }[]);
+  }
 }
 
 function saveUserAction(params: FormParams, ctx: EndpointContext) {
@@ -556,6 +564,10 @@ function saveUserAction(params: FormParams, ctx: EndpointContext) {
       session?.user.id ?? null,
       ctx.now(),
     );
+  if (ctx.actionStats) {
+    ctx.actionStats.rows += 1;
+    ctx.actionStats.bytes += params.args ? Buffer.byteLength(params.args, 'utf8') : 0;
+  }
   if (++ctx.actionsSincePurge >= PURGE_EVERY) purgeUserActions(ctx);
   return { id: Number(r.lastInsertRowid) };
 }
