@@ -194,13 +194,23 @@ describe('unpacking refuses hostile archives and leaves the folder as it was', (
     expect(snapshot(dir)).toEqual(before);
   });
 
-  it('a failure while the files move in puts the old files back', async () => {
+  it.each([
+    ['moving a kept file over', (from: string) => from.endsWith('extra')],
+    ['moving the old folder aside', (from: string, to: string) => to.endsWith('.old')],
+    ['moving the new folder in', (_: string, to: string) => to === dest],
+  ])('a failure while %s puts the folder back as it was', async (_, failing) => {
+    mkdirSync(path.join(dest, 'extra'));
+    writeFileSync(path.join(dest, 'extra', 'x.txt'), 'kept');
+    writeFileSync(path.join(dest, 'img', 'other.png'), 'kept too');
     const list = [ok('a.txt'), ok('img/keep.png'), ...Array.from({ length: 100 }, (_, i) => ok(`new/f${i}.txt`))];
     const before = snapshot(dir);
     const rename = fsp.rename;
-    let calls = 0;
+    let failed = 0;
     const spy = vi.spyOn(fsp, 'rename').mockImplementation(async (a, b) => {
-      if (++calls === 60) throw Object.assign(new Error('disk gone'), { code: 'EIO' });
+      if (!failed && failing(String(a), String(b))) {
+        failed++;
+        throw Object.assign(new Error('disk gone'), { code: 'EIO' });
+      }
       return rename(a, b);
     });
     try {
@@ -208,11 +218,14 @@ describe('unpacking refuses hostile archives and leaves the folder as it was', (
     } finally {
       spy.mockRestore();
     }
+    expect(failed).toBe(1);
     expect(snapshot(dir)).toEqual(before);
-    // Nothing is in the way of the next attempt.
+    // Nothing is in the way of the next attempt, and what the archive does not name stays.
     expect(await fs.unzip(writeZip(list), dest)).toBe(102);
     expect(readFileSync(path.join(dest, 'a.txt'), 'utf8')).toBe('new a.txt');
     expect(readFileSync(path.join(dest, 'new/f99.txt'), 'utf8')).toBe('new new/f99.txt');
+    expect(readFileSync(path.join(dest, 'extra/x.txt'), 'utf8')).toBe('kept');
+    expect(readFileSync(path.join(dest, 'img/other.png'), 'utf8')).toBe('kept too');
     expect(readdirSync(path.dirname(dest))).toEqual(['resource']);
   });
 });

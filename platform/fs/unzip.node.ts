@@ -8,11 +8,10 @@ import { BadZipError, crc32, DefaultUnzipLimits, extractEntry, readZipIndex, typ
 // (readZipIndex), then against the destination (no link anywhere under it, no
 // file where a folder goes and no folder where a file goes). The entries are
 // unpacked, each checked for its size and CRC, into a fresh staging folder
-// beside the destination; only when all are there do they move in: the
-// staging folder itself becomes the destination when there was none, else
-// each file is renamed into place with the file it replaces kept aside. Any
-// failure stops the writes, waits for those in flight, and undoes what this
-// run did before the call rejects.
+// beside the destination; only when all are there does it take the
+// destination's place (with whatever else the destination held moved over).
+// Any failure stops the writes, waits for those in flight, and undoes what
+// this run did before the call rejects.
 
 const WRITERS = 32;
 /** Entries above this size are unpacked one at a time, so that memory stays near 32 small entries and one large one. */
@@ -53,81 +52,75 @@ function linkError(rel: string) {
   return new BadZipError(`link in the destination: ${rel || '.'}`);
 }
 
-interface Plan {
-  baseExists: boolean;
-  /** Folders (relative) to create in the destination. */
-  missingFolders: string[];
-  /** Entries that replace a file of the destination. */
-  replaces: boolean[];
+type Kind = 'file' | 'folder' | 'link' | 'other';
+
+/** Everything under `base`, relative, parents before children; links are listed, never entered. */
+async function listTree(base: string): Promise<Map<string, Kind>> {
+  const out = new Map<string, Kind>();
+  const walk = async (rel: string) => {
+    for (const d of await fs.readdir(rel ? path.join(base, rel) : base, { withFileTypes: true })) {
+      const r = rel ? `${rel}/${d.name}` : d.name;
+      const kind: Kind = d.isSymbolicLink() ? 'link' : d.isDirectory() ? 'folder' : d.isFile() ? 'file' : 'other';
+      out.set(r, kind);
+      if (kind === 'folder') await walk(r);
+    }
+  };
+  await walk('');
+  return out;
 }
 
-async function checkDestination(base: string, folders: string[], entries: ZipEntry[]): Promise<Plan> {
-  const replaces = entries.map(() => false);
+/** What the destination holds now (null: it is not there), checked against the archive. */
+async function checkDestination(base: string, folders: string[], entries: ZipEntry[]): Promise<Map<string, Kind> | null> {
   const st = await lstatOrNull(base);
-  if (!st) return { baseExists: false, missingFolders: folders, replaces };
+  if (!st) return null;
   if (st.isSymbolicLink()) throw linkError('');
   if (!st.isDirectory()) throw new BadZipError(`destination is not a folder: ${base}`);
-  const missing = new Set<string>();
-  const parentMissing = (rel: string) => {
-    const cut = rel.lastIndexOf('/');
-    return cut > 0 && missing.has(rel.slice(0, cut));
-  };
+  const present = await listTree(base);
   for (const f of folders) {
-    if (parentMissing(f)) {
-      missing.add(f);
-      continue;
-    }
-    const s = await lstatOrNull(path.join(base, f));
-    if (!s) missing.add(f);
-    else if (s.isSymbolicLink()) throw linkError(f);
-    else if (!s.isDirectory()) throw new BadZipError(`zip folder clashes with a file in the destination: ${f}`);
+    const kind = present.get(f);
+    if (kind === 'link') throw linkError(f);
+    if (kind && kind !== 'folder') throw new BadZipError(`zip folder clashes with a file in the destination: ${f}`);
   }
-  await runPool(entries.length, WRITERS, async (i) => {
-    const name = entries[i].name;
-    if (parentMissing(name)) return;
-    const s = await lstatOrNull(path.join(base, name));
-    if (!s) return;
-    if (s.isSymbolicLink()) throw linkError(name);
-    if (s.isDirectory()) throw new BadZipError(`zip entry clashes with a folder in the destination: ${name}`);
-    replaces[i] = true;
-  });
-  return { baseExists: true, missingFolders: folders.filter((f) => missing.has(f)), replaces };
+  for (const { name } of entries) {
+    const kind = present.get(name);
+    if (kind === 'link') throw linkError(name);
+    if (kind && kind !== 'file') throw new BadZipError(`zip entry clashes with a folder in the destination: ${name}`);
+  }
+  return present;
 }
 
 async function removeQuietly(p: string) {
   await fs.rm(p, { recursive: true, force: true }).catch(() => {});
 }
 
-/** Moves the staged files into an existing destination; undoes every move when one fails. */
-async function moveInto(base: string, staging: string, entries: ZipEntry[], plan: Plan): Promise<void> {
+/**
+ * Puts the staged folder in place of an existing destination: what the
+ * destination holds beyond the archive moves over into the staged folder
+ * first, then the two folders swap. Every move is undone when one fails.
+ */
+async function swapInto(base: string, staging: string, folders: string[], entries: ZipEntry[], present: Map<string, Kind>): Promise<void> {
+  const archiveFolders = new Set(folders);
+  const archiveFiles = new Set(entries.map((e) => e.name));
+  const parentOf = (rel: string) => rel.slice(0, Math.max(0, rel.lastIndexOf('/')));
+  // Kept paths, each whole: their parent is the root or a folder of the archive, so it is in the staged folder.
+  const kept = [...present.keys()].filter((r) => !archiveFiles.has(r) && !archiveFolders.has(r) && (parentOf(r) === '' || archiveFolders.has(parentOf(r))));
   const aside = `${staging}.old`;
-  await fs.mkdir(aside);
-  const created: string[] = [];
-  const moved: { old: boolean; placed: boolean }[] = entries.map(() => ({ old: false, placed: false }));
+  const moved: string[] = [];
+  let swapped = false;
   try {
-    for (const f of plan.missingFolders) {
-      await fs.mkdir(path.join(base, f));
-      created.push(path.join(base, f));
+    for (const r of kept) {
+      await fs.rename(path.join(base, r), path.join(staging, r));
+      moved.push(r);
     }
-    await runPool(entries.length, WRITERS, async (i) => {
-      const target = path.join(base, entries[i].name);
-      if (plan.replaces[i]) {
-        await fs.rename(target, path.join(aside, String(i)));
-        moved[i].old = true;
-      }
-      await fs.rename(path.join(staging, entries[i].name), target);
-      moved[i].placed = true;
-    });
+    await fs.rename(base, aside);
+    swapped = true;
+    await fs.rename(staging, base);
   } catch (e) {
-    await runPool(entries.length, WRITERS, async (i) => {
-      const target = path.join(base, entries[i].name);
-      if (moved[i].old) await fs.rename(path.join(aside, String(i)), target);
-      else if (moved[i].placed) await fs.rm(target, { force: true });
-    }).catch(() => {});
-    for (const dir of created.reverse()) await fs.rmdir(dir).catch(() => {});
-    await removeQuietly(aside);
+    if (swapped) await fs.rename(aside, base).catch(() => {});
+    for (const r of moved.reverse()) await fs.rename(path.join(staging, r), path.join(base, r)).catch(() => {});
     throw e;
   }
+  // The files the archive replaced.
   await removeQuietly(aside);
 }
 
@@ -138,7 +131,7 @@ export async function unzipNode(zipPath: string, destDir: string, limits: UnzipL
   const zip = new Uint8Array(await fs.readFile(zipPath));
   const { entries, folders } = readZipIndex(zip, limits); // throws before anything is written
   const base = path.resolve(destDir);
-  const plan = await checkDestination(base, folders, entries);
+  const present = await checkDestination(base, folders, entries);
   const parent = path.dirname(base);
   await fs.mkdir(parent, { recursive: true });
   const staging = await fs.mkdtemp(path.join(parent, `.${path.basename(base)}.unzip-`));
@@ -153,7 +146,7 @@ export async function unzipNode(zipPath: string, destDir: string, limits: UnzipL
       large = turn.catch(() => {});
       return turn;
     });
-    if (plan.baseExists) await moveInto(base, staging, entries, plan);
+    if (present) await swapInto(base, staging, folders, entries, present);
     else await fs.rename(staging, base);
   } finally {
     await removeQuietly(staging);
