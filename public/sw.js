@@ -1,4 +1,4 @@
-// Serves files of the app's documents folder (see platform/fs/index.web.ts):
+// Serves files of the app's documents and temporary folders (see platform/fs/index.web.ts):
 // plain files from Cache Storage, unpacked archives from their stored ZIP.
 const CACHE = 'app-files-v1';
 const MANIFEST = '/__fs/manifest.json';
@@ -18,7 +18,7 @@ self.addEventListener('message', (e) => {
 
 self.addEventListener('fetch', (e) => {
   const url = new URL(e.request.url);
-  if (url.origin !== self.location.origin || !url.pathname.startsWith('/documents/')) return;
+  if (url.origin !== self.location.origin || !(url.pathname.startsWith('/documents/') || url.pathname.startsWith('/tmp/'))) return;
   e.respondWith(serve(e.request, url));
 });
 

@@ -60,6 +60,10 @@ export const fileSystem: AppFileSystem = {
   bundledPath(name: string) {
     return bundleOverride[name] ?? bundled[name] ?? path.join(bundleRoot, name);
   },
+  async copyFile(from: string, dest: string) {
+    await fs.mkdir(path.dirname(dest), { recursive: true });
+    await fs.copyFile(from.replace(/^file:\/\//, ''), dest);
+  },
   async copyBundled(name: string, dest: string) {
     await fs.mkdir(path.dirname(dest), { recursive: true });
     await fs.copyFile(fileSystem.bundledPath(name), dest);

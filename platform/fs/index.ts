@@ -13,6 +13,7 @@ export const fileSystem: AppFileSystem = {
   readFile: unavailable,
   readText: unavailable,
   writeFile: unavailable,
+  copyFile: unavailable,
   bundledPath: (name) => name,
   copyBundled: unavailable,
   downloadFile: unavailable,

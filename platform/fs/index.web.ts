@@ -213,6 +213,9 @@ export const fileSystem: AppFileSystem = {
     const body = typeof data === 'string' ? new TextEncoder().encode(data) : data;
     await (await cache()).put(keyOf(path), new Response(new Blob([body as BlobPart]), { headers: { 'Content-Length': String(body.length) } }));
   },
+  async copyFile(from: string, dest: string) {
+    await fileSystem.writeFile(dest, await bytesOf(from));
+  },
   bundledPath(name: string) {
     const hit = Object.entries(bundledUrls).find(([file]) => file.endsWith('/' + name));
     return hit ? hit[1] : `/resources/network/${name}`;

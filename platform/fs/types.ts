@@ -21,6 +21,8 @@ export interface AppFileSystem {
   readFile(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Copies a file (a path, a "file://" URI, or on the web also a data or blob URL) to `dest`, writing over it. */
+  copyFile(from: string, dest: string): Promise<void>;
   /** Where a bundled resource file (for example "resource.zip") lies among the app's files. */
   bundledPath(name: string): string;
   /** Copies a bundled resource file out to `dest`. */

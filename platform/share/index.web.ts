@@ -1,13 +1,14 @@
 // Browser: the Web Share API where the browser has one (files when it can
 // share them); otherwise the picture is offered as a download. The clipboard
 // goes through the async Clipboard API, else a hidden text area.
+import { fileSystem } from '../fs';
 import type { ShareLayer, ShareOptions, ShareResult } from './types';
 
 async function fileFrom(url: string, title?: string): Promise<File | null> {
   try {
-    const res = await fetch(url);
+    const res = await fetch(fileSystem.displayUri(url));
     const blob = await res.blob();
-    const name = (title || url.split('/').pop() || 'share').replace(/[\\/:*?"<>|]/g, '_');
+    const name = (title || decodeURIComponent(url.split('/').pop() || '') || 'share').replace(/[\\/:*?"<>|]/g, '_');
     const ext = blob.type === 'image/png' && !name.endsWith('.png') ? '.png' : '';
     return new File([blob], name + ext, { type: blob.type || 'application/octet-stream' });
   } catch {
@@ -17,8 +18,8 @@ async function fileFrom(url: string, title?: string): Promise<File | null> {
 
 function download(url: string, title?: string) {
   const a = document.createElement('a');
-  a.href = url;
-  a.download = title || 'share';
+  a.href = fileSystem.displayUri(url);
+  a.download = decodeURIComponent(url.split('/').pop() || '') || title || 'share';
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();
