@@ -8,7 +8,7 @@ async function fileFrom(url: string, title?: string): Promise<File | null> {
   try {
     const res = await fetch(fileSystem.displayUri(url));
     const blob = await res.blob();
-    const name = (title || decodeURIComponent(url.split('/').pop() || '') || 'share').replace(/[\\/:*?"<>|]/g, '_');
+    const name = ((url.startsWith('data:') ? '' : decodeURIComponent(url.split('/').pop() || '')) || title || 'share').replace(/[\\/:*?"<>|]/g, '_');
     const ext = blob.type === 'image/png' && !name.endsWith('.png') ? '.png' : '';
     return new File([blob], name + ext, { type: blob.type || 'application/octet-stream' });
   } catch {
@@ -19,7 +19,7 @@ async function fileFrom(url: string, title?: string): Promise<File | null> {
 function download(url: string, title?: string) {
   const a = document.createElement('a');
   a.href = fileSystem.displayUri(url);
-  a.download = decodeURIComponent(url.split('/').pop() || '') || title || 'share';
+  a.download = (url.startsWith('data:') ? '' : decodeURIComponent(url.split('/').pop() || '')) || title || 'share';
   a.rel = 'noopener';
   document.body.appendChild(a);
   a.click();
