@@ -62,7 +62,8 @@ function compose(glyph: string, container: Container, c: string, a: string, size
 
 function colours(key: string, table: string): { c: string; a: string } {
   // "white border/edge" names the ring, not the hue.
-  const k = key.toLowerCase().replace(/white-(border|edge)/g, '');
+  // "white-black20" is a black20 glyph for a white ground.
+  const k = key.toLowerCase().replace(/white-(border|edge)/g, '').replace(/-white-(?=black20|dark|gray)/, '-');
   const pick = (): string | null => {
     if (/white/.test(k)) return P.white;
     if (/black20|dark/.test(k)) return P.dark;
