@@ -2,7 +2,6 @@ import { createPlaceholderPage } from '../../framework/module/PlaceholderPage';
 
 // Stand-ins for the main module's pages until each real page lands: each
 // shows its header title and the route parameters it was opened with.
-export const Index = createPlaceholderPage('Index', '岚柚英语阅读');
 export { ArticlePage } from './reader/ArticlePage';
 export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
 export const ArticleCollectManager = createPlaceholderPage('ArticleCollectManager', '收藏的文章');
@@ -26,3 +25,4 @@ export const SettingIndex = createPlaceholderPage('SettingIndex', '设置');
 export const PrivacyPolicy = createPlaceholderPage('PrivacyPolicy', '隐私政策');
 export const UserInfoIndex = createPlaceholderPage('UserInfoIndex', '账号信息');
 export const SyncIndex = createPlaceholderPage('SyncIndex', '数据同步');
+export { Index } from './home/Index';

@@ -659,9 +659,9 @@ export class ReadingService extends BaseService {
   // ---- backup prompt ----
 
   /**
-   * Whether to prompt for a cloud backup now. The marks are set at once on
-   * the setting held in the state, so a second call before the caller saves
-   * them does not prompt again.
+   * Whether to prompt for a cloud backup now, with the marks to store when
+   * the prompt shows. The marks are a copy: the caller stores them through
+   * the settings, and the state's own setting is never changed in place.
    */
   needAlertBackup(): BackupAlert {
     const empty = (): BackupAlert => ({ needAlert: false, alertMessage: '', alertTimes: {} });
@@ -669,7 +669,7 @@ export class ReadingService extends BaseService {
     const finished = this.getUserArticles().filter((u) => !!u.finishDate);
     if (finished.length === 0) return empty();
     const held = this.getSetting(SettingField.BackupAlertTimes);
-    const marks: Record<string, number> = held && typeof held === 'object' && !Array.isArray(held) ? held : {};
+    const marks: Record<string, number> = held && typeof held === 'object' && !Array.isArray(held) ? { ...held } : {};
     return backupAlert(finished, marks, now());
   }
 

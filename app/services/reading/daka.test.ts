@@ -195,7 +195,9 @@ describe('the backup prompt', () => {
     setNow(created + DAY / 2);
     const first = h.reading.needAlertBackup();
     expect(first).toEqual({ needAlert: true, alertMessage: '您已经有2条阅读记录了', alertTimes: { secondRecord: clock } });
-    // the marks are already on the setting held in the state
+    // the state's setting is not changed in place: the marks count once stored
+    expect(h.reading.getSetting('backupAlertTimes')).toEqual({});
+    await h.setSetting('backupAlertTimes', first.alertTimes);
     expect(h.reading.needAlertBackup().needAlert).toBe(false);
   });
 

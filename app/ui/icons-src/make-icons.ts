@@ -95,6 +95,11 @@ const rules: [RegExp, string][] = [
   [/tab-bar-rect/, 'tabRect'],
   [/tab-bar-round/, 'tabRound'],
   [/not-done/, 'alertEmpty'],
+  // The main tabs' pictures keep their glyph in both states.
+  [/(^|-)bar-book/, 'book'],
+  [/(^|-)bar-stat/, 'bars'],
+  [/(^|-)bar-search/, 'search'],
+  [/(^|-)bar-me/, 'person'],
   [/unselect/, 'alertEmpty'],
   [/calendar-7-days|all-week|odd-week|even-week|no-weekend|week-(un)?selected|weeks/, 'calendar'],
   [/calendar-start|week-start/, 'calendarPlay'],
@@ -325,6 +330,13 @@ function tabBarShape(kind: 'arc' | 'circle' | 'rect') {
   return svgWrap(375, 85, `<path d="M0 20H140c14 0 20-18 47.5-18S221 20 235 20H375V85H0z" fill="#fff"/><path d="M0 20H140c14 0 20-18 47.5-18S221 20 235 20H375" fill="none" stroke="#EAEFF5"/>`);
 }
 
+/** The main tabs' sliding strip: a flat white piece and the raised middle piece, 87 high, the bar's top 12 below the bump. */
+function tabStripPiece(kind: 'rect' | 'round') {
+  if (kind === 'rect') return svgWrap(375, 87, `<rect y="12" width="375" height="75" fill="#fff"/><rect y="12" width="375" height="1" fill="#EAEFF5"/>`);
+  const top = 'M0 12.5C20 12.5 24 1 50 1S80 12.5 100 12.5';
+  return svgWrap(100, 87, `<path d="${top}V87H0z" fill="#fff"/><path d="${top}" fill="none" stroke="#EAEFF5"/>`);
+}
+
 function tipArrow(dir: 'up' | 'down', color: string) {
   const d = dir === 'up' ? 'M0 10L10 0l10 10z' : 'M0 0h20L10 10z';
   return svgWrap(20, 10, `<path d="${d}" fill="${color}"/>`);
@@ -362,6 +374,8 @@ function special(key: string, table: string, c: string, a: string): { svg: strin
   const sq = (svg: string, s: number) => ({ svg, w: s, h: s });
   let m: RegExpMatchArray | null;
   if (key === 'logo') return sq(logoSvg(60), 60);
+  if (key === 'icon-tab-bar-rect') return { svg: tabStripPiece('rect'), w: 375, h: 87 };
+  if (key === 'icon-tab-bar-round') return { svg: tabStripPiece('round'), w: 100, h: 87 };
   if (key === 'icon-logo-launch-page') return sq(logoSvg(120), 120);
   if (key === 'icon-round-logo' || key === 'icon-logo-round') return sq(logoSvg(40), 40);
   if (key === 'icon-round-logo-gray') return sq(logoSvg(40, true), 40);
