@@ -114,6 +114,10 @@ export class HomePageView extends React.Component<Props> {
     }, BackupAlertDelay);
   }
 
+  isDrawerOpen(): boolean {
+    return !!this.drawer.current?.isVisible();
+  }
+
   private readonly openDrawer = () => {
     this.drawer.current?.show(this.renderMenu());
   };
