@@ -107,7 +107,7 @@ describe('Index', () => {
         return null;
       };
     const mod = await import('./Index');
-    const tabs = mod.Tabs as { key: string; page: unknown }[];
+    const tabs = mod.Tabs as unknown as { key: string; page: unknown }[];
     const saved = tabs.map((t) => t.page);
     tabs.forEach((t) => (t.page = probe(t.key)));
     try {
