@@ -41,6 +41,24 @@ describe('LunarCalendar conversions', () => {
     }
   }, 60_000);
 
+  it('counts calendar dates in a time zone that skips one (Pacific/Apia, 2011-12-30)', () => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Pacific/Apia';
+    try {
+      // Apia went from 29 December 2011 straight to the 31st.
+      expect(new Date(2011, 11, 30).getDate()).toBe(31);
+      expect(LC.solar2lunar(2011, 12, 31)).toMatchObject({ year: 2011, month: 12, day: 7 });
+      expect(LC.solar2lunar(2012, 1, 1)).toMatchObject({ year: 2011, month: 12, day: 8 });
+      expect(LC.solar2lunar(2012, 6, 1)).toMatchObject({ year: 2012, month: 5, day: 12, monthName: '闰四月' });
+      expect(LC.lunar2solar(2011, 12, 8)).toEqual({ year: 2012, month: 1, day: 1 });
+      expect(LC.lunar2solar(2012, 1, 1)).toEqual({ year: 2012, month: 1, day: 23 });
+      expect(LC.solarDeltaDayCount(2011, 12, 31, 2011, 12, 29)).toBe(2);
+      expect(LC.dateDeltaDayCount(new Date(2012, 0, 1, 8), new Date(2011, 11, 29, 20))).toBe(3);
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+
   it('matches the table rows the calendar is known by', () => {
     expect(LC.lunarYearData(1891)).toEqual([0, 2, 9, 21936]);
     expect(LC.lunarYearData(1900)).toEqual([8, 1, 31, 19304]);

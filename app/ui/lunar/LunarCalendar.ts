@@ -53,6 +53,23 @@ function localMidnight(year: number, month: number, day: number, hour = 0): Date
   return d;
 }
 
+/**
+ * The calendar date as a count of days (its UTC midnight in days). Days are
+ * counted on calendar dates, never on local midnights: a time zone may skip a
+ * date (Pacific/Apia skipped 2011-12-30) or have days of 23 or 25 hours.
+ */
+function dayNumber(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  return Math.round(d.getTime() / 86400000);
+}
+
+/** The calendar date of a day number. */
+function dateOfDayNumber(n: number): SolarDate {
+  const d = new Date(n * 86400000);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
 function toDate(date: DateLike | null | undefined): Date {
   if (date === undefined || date === null) return new Date();
   return date instanceof Date ? new Date(date.getTime()) : new Date(date);
@@ -231,9 +248,7 @@ export class LunarCalendar {
   static lunar2solar(year: number, month: number, day: number): SolarDate {
     const [, firstMonth, firstDay] = LunarCalendar.lunarYearData(year);
     const offset = LunarCalendar.lunarYearDelta(year, month, day);
-    const noon = localMidnight(tableYear(year), firstMonth, firstDay, 12);
-    const d = new Date(noon.getTime() + offset * LunarCalendar.DAY_MILLISECOND);
-    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    return dateOfDayNumber(dayNumber(tableYear(year), firstMonth, firstDay) + offset);
   }
 
   static solar2lunar(year: number, month: number, day: number): LunarDate {
@@ -262,14 +277,14 @@ export class LunarCalendar {
 
   /** Days from the second date to the first. */
   static solarDeltaDayCount(y1: number, m1: number, d1: number, y2: number, m2: number, d2: number): number {
-    const a = localMidnight(y1, m1, d1).getTime();
-    const b = localMidnight(y2, m2, d2).getTime();
-    return Math.round((a - b) / LunarCalendar.DAY_MILLISECOND);
+    return dayNumber(y1, m1, d1) - dayNumber(y2, m2, d2);
   }
 
   /** Days from the second day to the first. */
   static dateDeltaDayCount(date1: DateLike, date2: DateLike): number {
-    return Math.round((dayOf(date1).getTime() - dayOf(date2).getTime()) / LunarCalendar.DAY_MILLISECOND);
+    const a = toDate(date1);
+    const b = toDate(date2);
+    return dayNumber(a.getFullYear(), a.getMonth() + 1, a.getDate()) - dayNumber(b.getFullYear(), b.getMonth() + 1, b.getDate());
   }
 
   // ---- value lists of date wheels ----
@@ -334,10 +349,9 @@ export class LunarCalendar {
   /** The occurrence j periods away from the base day, as a local midnight. */
   private static occurrence(isLunar: boolean, base: Date, period: RepeatPeriod, j: number): Date {
     const count = period.count ?? 0;
-    const DAY = LunarCalendar.DAY_MILLISECOND;
     if (period.type === 'day' || period.type === 'week') {
       const days = j * count * (period.type === 'week' ? 7 : 1);
-      return dayOf(base.getTime() + days * DAY + DAY / 2);
+      return localMidnight(base.getFullYear(), base.getMonth() + 1, base.getDate() + days);
     }
     if (!isLunar) {
       let year = base.getFullYear();
