@@ -118,6 +118,7 @@ test('Escape closes a popover and a tool tip, each reporting its dismissal once'
   const log = () => page.evaluate(() => window.gallery.log.join(' | '));
   await page.getByTestId('open-popover').click();
   await page.getByTestId('popover-body').waitFor();
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="popover"]')!).opacity === '1');
   await page.screenshot({ path: ctx.shotPath('widgets-popover.png') });
   await page.keyboard.press('Escape');
   await page.getByTestId('popover-body').waitFor({ state: 'detached' });
