@@ -54,10 +54,10 @@ const drawTag: SortableRenderItem<string> = (item, _index, spacer, floating, onT
     </Pressable>
   );
 
-function TabPage({ pageKey, selected, fg }: TabPageProps) {
+function TabPage({ pageKey, selected }: TabPageProps) {
   return (
     <View style={styles.tabPage} testID={`tab-page-${pageKey}`}>
-      <Text style={[getFont('Font-16B-Black40'), { color: fg as string }]}>{`${pageKey === 'time' ? '提醒时间' : pageKey === 'repeat' ? '重复日期' : '提醒铃声'}${selected ? '（当前）' : ''}`}</Text>
+      <Text style={getFont('Font-16B-Black40')}>{`${pageKey === 'time' ? '提醒时间' : pageKey === 'repeat' ? '重复日期' : '提醒铃声'}${selected ? '（当前）' : ''}`}</Text>
     </View>
   );
 }
@@ -159,7 +159,7 @@ export function WidgetShowcase({ fg, record }: { fg: string; record: Log }) {
 
       <Label fg={fg}>TabSwiper</Label>
       <View style={styles.swiperBox}>
-        <TabSwiper items={TABS} initKey="repeat" pageProps={{ fg }} />
+        <TabSwiper items={TABS} initKey="repeat" pageProps={{ host: 'gallery' }} />
       </View>
 
       <Label fg={fg}>NumberPicker 1–399</Label>
