@@ -2,21 +2,10 @@
 // "frame-color", "lineal-color"), looked up by group and key. The plain
 // `commonIcons` table is empty on purpose: a lookup there draws nothing.
 import type { ImageSourcePropType } from 'react-native';
-import { plainImagePaths, table } from './images/imagePaths';
+import { baseIconPaths, type BaseIconGroup } from './images/imagePaths';
 import { resolveImage } from './images/resolve';
 
-export type BaseIconGroup = 'fill' | 'third-part' | 'frame-color' | 'lineal-color';
-
-/** Logos of outside services; the pictures are neutral placeholders. */
-export const baseThirdPartKeys = ['xiaohongshu', 'weibo', 'gmail', 'apple-white', 'wechat-green-circular', 'wechat-white', 'apple', 'qq', 'qq-white'] as const;
-
-/** Where each picture of each group lies, from the repository root. */
-export const baseIconPaths: Readonly<Record<BaseIconGroup, Readonly<Record<string, string>>>> = {
-  fill: plainImagePaths.fill,
-  'third-part': table(baseThirdPartKeys, 'resources/icons/Base/third-part'),
-  'frame-color': plainImagePaths['frame-color'],
-  'lineal-color': { ...plainImagePaths['lineal-color'], dustbin: 'resources/icons/Base/lineal-color/dustbin.png' },
-};
+export { baseIconPaths, baseThirdPartKeys, type BaseIconGroup } from './images/imagePaths';
 
 /** The empty source: an image given it draws nothing. */
 export const EMPTY_SOURCE: ImageSourcePropType = Object.freeze({}) as ImageSourcePropType;

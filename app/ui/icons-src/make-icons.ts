@@ -7,7 +7,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { glyphs, logoSvg } from './glyphs';
-import { plainImagePaths, themeImagePaths, styleThemeImagePaths, whiteOnlyKeys, PURPLE_FOLDER } from '../images/imagePaths';
+import { plainImagePaths, themeImagePaths, styleThemeImagePaths, whiteOnlyKeys, PURPLE_FOLDER, baseIconPaths, frameworkLogoKeys, FRAMEWORK_IMAGES } from '../images/imagePaths';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 
@@ -497,16 +497,16 @@ function collect(): Picture[] {
     }
   }
   // Pictures of the icon tables beside the registry.
-  const base = 'resources/icons/Base';
-  add(plainPicture('dustbin', 'lineal-color', `${base}/lineal-color/dustbin.png`));
-  for (const k of ['apple-white', 'wechat-green-circular', 'wechat-white', 'apple', 'qq', 'qq-white']) add(plainPicture(k, 'third-part', `${base}/third-part/${k}.png`));
+  for (const [group, entries] of Object.entries(baseIconPaths)) {
+    for (const [key, file] of Object.entries(entries)) add(() => plainPicture(key, group, file));
+  }
   for (const [key, file] of Object.entries(themeImagePaths.Purple)) add(themedPicture(key, 'Purple', file));
   for (const key of whiteOnlyKeys) add(themedPicture(key, 'Purple', `${PURPLE_FOLDER}/${key}.png`));
   for (const name of ['Dark', 'Green', 'Sepia']) {
     for (const [key, file] of Object.entries(styleThemeImagePaths[name])) add(themedPicture(key, name, file));
   }
   // The framework's own pictures.
-  const fw = 'framework/resources/images';
+  const fw = FRAMEWORK_IMAGES;
   const fwPic = (name: string, p: Omit<Picture, 'path'>) => add({ path: `${fw}/${name}.png`, ...p });
   const circleMark = (on: boolean, edge: boolean) => ({
     svg: svgWrap(24, 24, on
@@ -527,10 +527,7 @@ function collect(): Picture[] {
   fwPic('button-triangle-arrow-right', { svg: compose('triRight', 'none', P.gray, P.gray, 24), w: 24, h: 24 });
   fwPic('icon-lock', { svg: compose('lock', 'none', P.ink, P.purple, 24), w: 24, h: 24 });
   fwPic('icon-share', { svg: compose('share', 'none', P.ink, P.purple, 24), w: 24, h: 24 });
-  for (const k of ['apple-white', 'gmail', 'wechat-green-circular', 'wechat-white', 'weibo', 'xiaohongshu']) {
-    const p = plainPicture(k, 'third-part', `${fw}/third-part/${k}.png`);
-    add(p);
-  }
+  for (const k of frameworkLogoKeys) add(plainPicture(k, 'third-part', `${fw}/third-part/${k}.png`));
   if (missing.length) throw new Error(missing.join('\n'));
   return [...out.values()];
 }

@@ -7,7 +7,7 @@ export const styleThemeNames = ['White', 'Dark', 'Green', 'Sepia'] as const;
 
 const ICONS = 'resources/icons';
 
-export function table(keys: readonly string[], folder: string, special: Record<string, string> = {}): Record<string, string> {
+function table(keys: readonly string[], folder: string, special: Record<string, string> = {}): Record<string, string> {
   const out: Record<string, string> = {};
   for (const k of keys) out[k] = special[k] ?? `${folder}/${k}.png`;
   return out;
@@ -44,4 +44,33 @@ export const styleThemeImagePaths: Record<string, Record<string, string>> = {
   Dark: table(styleThemeImageKeys, `${ICONS}/Theme/ArticleContent/Dark`),
   Green: table(styleThemeImageKeys, `${ICONS}/Theme/ArticleContent/Green`),
   Sepia: table(styleThemeImageKeys, `${ICONS}/Theme/ArticleContent/Sepia`),
+};
+
+// ---- the icon tables beside the registry ----
+
+export type BaseIconGroup = 'fill' | 'third-part' | 'frame-color' | 'lineal-color';
+
+/** Logos of outside services; the pictures are neutral placeholders. */
+export const baseThirdPartKeys = ['xiaohongshu', 'weibo', 'gmail', 'apple-white', 'wechat-green-circular', 'wechat-white', 'apple', 'qq', 'qq-white'] as const;
+
+/** Where each picture of each base group lies, from the repository root. */
+export const baseIconPaths: Readonly<Record<BaseIconGroup, Readonly<Record<string, string>>>> = {
+  fill: plainImagePaths.fill,
+  'third-part': table(baseThirdPartKeys, `${ICONS}/Base/third-part`),
+  'frame-color': plainImagePaths['frame-color'],
+  'lineal-color': { ...plainImagePaths['lineal-color'], dustbin: `${ICONS}/Base/lineal-color/dustbin.png` },
+};
+
+export const FRAMEWORK_IMAGES = 'framework/resources/images';
+
+export const frameworkIconKeys = [
+  'button-arrow-back', 'button-arrow-down', 'icon-select-with-no-edge', 'icon-select-with-white-edge', 'icon-signal', 'icon-unselect-with-no-edge',
+  'icon-unselect-with-white-edge', 'icon-tab-bar-rect', 'icon-tab-bar-round', 'button-triangle-arrow-right', 'icon-lock', 'icon-share',
+] as const;
+/** Logos of outside services in the framework's "third-part" folder. */
+export const frameworkLogoKeys = ['apple-white', 'gmail', 'wechat-green-circular', 'wechat-white', 'weibo', 'xiaohongshu'] as const;
+
+export const frameworkIconPaths: Readonly<Record<string, string>> = {
+  ...table(frameworkIconKeys, FRAMEWORK_IMAGES),
+  ...table(frameworkLogoKeys, `${FRAMEWORK_IMAGES}/third-part`),
 };
