@@ -311,7 +311,7 @@ export function createWheel(binder?: WheelInputBinder): React.ComponentClass<Whe
       const cyclic = this.cyclic();
       let row: number;
       if (!this.moved) row = restRow(this.dragStart + this.tapOffset(), n, cyclic);
-      else row = flickTarget(this.state.pos, flick ? this.velocity() : 0, n, cyclic);
+      else row = flickTarget(this.state.pos, flick ? this.velocity() : 0, n, cyclic, this.props.maxFlingRows);
       this.animateTo(row, settleDuration(row - this.state.pos), true);
     }
 

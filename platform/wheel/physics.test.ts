@@ -23,6 +23,10 @@ describe('wheel rows', () => {
   test('a flick carries on, a slow release rests on the nearest row, plain wheels stop at the ends', () => {
     expect(flickTarget(4.4, 0, 20, false)).toBe(4);
     expect(flickTarget(4.4, 0.001, 20, false)).toBe(4);
+    // a fling capped at one row
+    expect(flickTarget(4.4, 5, 20, false, 1)).toBe(5);
+    expect(flickTarget(4.4, -5, 20, false, 1)).toBe(3);
+    expect(flickTarget(4.4, 5, 20, false)).toBeGreaterThan(5);
     expect(flickTarget(4.4, 0.02, 20, false)).toBe(10);
     expect(flickTarget(4.4, 0.2, 20, false)).toBe(19);
     expect(flickTarget(4.4, -0.2, 20, false)).toBe(0);

@@ -53,9 +53,16 @@ export const FLICK_MS = 260;
 /** Velocities below this (rows/ms) are no flick. */
 export const MIN_FLICK = 0.002;
 
-/** The row a released wheel comes to rest on. */
-export function flickTarget(pos: number, velocity: number, n: number, cyclic: boolean): number {
-  const carry = Math.abs(velocity) < MIN_FLICK ? 0 : velocity * FLICK_MS;
+/**
+ * The row a released wheel comes to rest on. With `maxRows` the flick carries
+ * it at most that many rows beyond the row nearest to where it was let go.
+ */
+export function flickTarget(pos: number, velocity: number, n: number, cyclic: boolean, maxRows?: number): number {
+  let carry = Math.abs(velocity) < MIN_FLICK ? 0 : velocity * FLICK_MS;
+  if (maxRows !== undefined) {
+    const near = Math.round(pos);
+    carry = clamp(pos + carry, near - maxRows, near + maxRows) - pos;
+  }
   return restRow(pos + carry, n, cyclic);
 }
 

@@ -35,6 +35,8 @@ export interface WheelProps {
   indicatorColor?: string;
   /** Android: no indicator lines. */
   hideIndicator?: boolean;
+  /** A flick carries the wheel at most this many rows (unlimited when missing). */
+  maxFlingRows?: number;
   /** Laid over the wheel's own style (size included). */
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Wheel } from '../../../platform/wheel';
 import { Utils } from '../../../framework/device/Utils';
+import { DeviceUtils } from '../../../framework/device/DeviceUtils';
 import { ColorTheme } from '../ColorTheme';
 import { FontStyles } from '../FontStyles';
 
@@ -74,6 +75,7 @@ export class ScrollPicker<V = number> extends React.Component<ScrollPickerProps<
         items={this.labels(items)}
         selectedIndex={this.index}
         onItemSelected={this.onItemSelected}
+        maxFlingRows={DeviceUtils.isVIVO() ? 1 : undefined}
         width={width}
         height={height}
         itemHeight={height / 2}
