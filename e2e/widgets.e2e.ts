@@ -52,6 +52,24 @@ test('dragging a row of the sortable list with the mouse reorders it', async (ct
   expect((await text(page, 'sortable-list-order')) === 'p2,p3,p1,p4,p5', 'a tap does not sort');
 });
 
+test('holding a dragged row at the bottom edge scrolls the list while the mouse moves', async (ctx) => {
+  const page = await openWidgets(ctx);
+  const scrollTop = () => page.getByTestId('sortable-list').evaluate((el) => (el.firstElementChild as HTMLElement).scrollTop);
+  const box = (await page.getByTestId('sortable-list').boundingBox())!;
+  const first = await centre(page.getByTestId('list-row-p1'));
+  expect((await scrollTop()) === 0, 'starts at the top');
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  await page.waitForTimeout(120);
+  await page.mouse.move(first.x, box.y + box.height - 30, { steps: 10 });
+  // jiggle near the edge: every movement event scrolls by at most 10
+  for (let i = 0; i < 12; i++) await page.mouse.move(first.x, box.y + box.height - 30 + (i % 2 ? 1 : 2));
+  const scrolled = await scrollTop();
+  expect(scrolled > 0, `the list scrolled by itself: ${scrolled}`);
+  await page.mouse.up();
+  await page.waitForFunction(() => document.querySelector('[data-testid="sortable-list-order"]')?.textContent?.endsWith('p1'));
+});
+
 test('dragging a tag of the sortable panel with the mouse reorders it', async (ctx) => {
   const page = await openWidgets(ctx);
   const first = await centre(page.getByTestId('panel-tag-Rubik'));
@@ -102,7 +120,7 @@ test('the number picker turns to 1 and to 399', async (ctx) => {
   await page.waitForFunction(() => document.querySelector('[data-testid="number-value"]')?.textContent === '1 天');
   const units = await wheel(0).getAttribute('aria-valuetext');
   expect(units === '1', `units wheel stands on ${units}`);
-  // 1 → 399 by dragging each wheel up with the mouse and by keys
+  // 1 → 399: hundreds to 3, then tens and units to their highest digit
   await turn(2, 'ArrowDown', 5);
   await turn(1, 'ArrowDown', 12);
   await turn(0, 'ArrowDown', 12);
