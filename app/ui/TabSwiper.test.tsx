@@ -36,6 +36,14 @@ test.each([
   expect(startTabIndex(items, key)).toBe(idx);
 });
 
+test('the touch area of a tab reaches 10 beyond its text on the left, top and bottom', () => {
+  const r = render(<TabSwiper items={items} />);
+  const s = getComputedStyle(r.getByTestId('tab-swiper-tab-repeat'));
+  expect([s.paddingLeft, s.paddingTop, s.paddingBottom, s.paddingRight]).toEqual(['10px', '10px', '10px', '0px']);
+  expect([s.marginLeft, s.marginTop, s.marginBottom]).toEqual(['10px', '-10px', '-10px']);
+  expect(getComputedStyle(r.getByTestId('tab-swiper-tab-time')).marginLeft).toBe('-10px');
+});
+
 test('the last item with the key wins', () => {
   expect(startTabIndex([...items, { key: 'time', name: '又一个', class: Page }], 'time')).toBe(3);
 });

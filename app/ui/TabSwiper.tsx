@@ -81,7 +81,6 @@ export class TabSwiper extends React.Component<TabSwiperProps, State> {
                   testID={`${testID}-tab-${it.key}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
-                  hitSlop={{ left: 10, top: 10, bottom: 10 }}
                   onPress={() => this.onTab(i)}
                   style={[styles.tab, i > 0 && styles.tabSpace]}
                 >
@@ -114,8 +113,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
   },
-  tab: { alignItems: 'center', justifyContent: 'center' },
-  tabSpace: { marginLeft: LayoutConstants.swiperItemSpace },
+  // The touch area reaches 10 beyond the text on the left, top and bottom
+  // (padding taken back by margins, since the web has no hit slop).
+  tab: { alignItems: 'center', justifyContent: 'center', paddingLeft: 10, paddingVertical: 10, marginLeft: -10, marginVertical: -10 },
+  tabSpace: { marginLeft: LayoutConstants.swiperItemSpace - 10 },
   dot: { width: 4, height: 4, borderRadius: 2, marginTop: 3 },
   spliter: { width: 1, height: 12, backgroundColor: '#969BA9', marginLeft: LayoutConstants.swiperItemSpace },
 });
