@@ -35,7 +35,9 @@ export default defineConfig(({ mode, command }) => ({
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExts } },
   },
-  build: { chunkSizeWarningLimit: 4000, outDir: 'dist', rolldownOptions: { input: inputs(mode) } },
+  // Pictures stay files the bundle refers to: inlined, the icon set alone
+  // would be half the script the first screen waits for.
+  build: { chunkSizeWarningLimit: 4000, assetsInlineLimit: 0, outDir: 'dist', rolldownOptions: { input: inputs(mode) } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 }));
