@@ -11,6 +11,9 @@ export default defineConfig((env) => {
     ...base,
     resolve: {
       ...base.resolve,
+      // The SVG package's CommonJS entry requires the phone toolkit's own
+      // sources; its module build goes through the web toolkit like the rest.
+      alias: [...((base.resolve?.alias as { find: RegExp | string; replacement: string }[]) ?? []), { find: /^react-native-svg$/, replacement: 'react-native-svg/lib/module/index.js' }],
       extensions: nodeExts,
       mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'],
     },
