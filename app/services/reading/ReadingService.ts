@@ -13,6 +13,7 @@ import { RecordField, RunningField, SettingField } from '../../AppDefines';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
 import { downloadData, getResouce, installData } from './install';
+import { notifiesName, notifiesPeriodName } from './notifiesNames';
 import { buildReadingPlanModel, currentPlanView, sortByCreateTime, sortReadingPlans } from './plans';
 import {
   buildDictionaryEntry as mergeEntryDetails,
@@ -712,6 +713,16 @@ export class ReadingService extends BaseService {
   /** A new reminder set: off, no times, every weekday, the default sound. */
   newNotifies(): PlanNotifies {
     return { on: false, items: [], weekDays: [1, 2, 3, 4, 5, 6, 0], soundKey: 'default' };
+  }
+
+  /** The reminder times as text ("不提醒" without times). */
+  getNotifiesName(notifies: Partial<PlanNotifies> | null | undefined): string {
+    return notifiesName(notifies);
+  }
+
+  /** The reminder weekdays as text ("每天" for all seven). */
+  getNotifiesPeriodName(notifies: Partial<PlanNotifies> | null | undefined, spaced = true): string {
+    return notifiesPeriodName(notifies, spaced);
   }
 
   /**
