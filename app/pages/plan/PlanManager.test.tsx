@@ -30,7 +30,7 @@ async function addPlan(fields: Partial<ReadingPlanModel>): Promise<ReadingPlanMo
 }
 
 function show() {
-  renderPage(h, <PlanManager navigation={nav} />);
+  renderPage(h, <PlanManager navigation={nav as any} />);
 }
 
 const block = (key: string) => screen.getByTestId(`plan-block-${key}`);
