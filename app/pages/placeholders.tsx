@@ -11,10 +11,10 @@ export const PackageCollectManager = createPlaceholderPage('PackageCollectManage
 export const DictionaryEntryDetail = createPlaceholderPage('DictionaryEntryDetail', '详细释义');
 export const DictionaryEntryCollectManager = createPlaceholderPage('DictionaryEntryCollectManager', '收藏的单词');
 export const DictionaryEntryList = createPlaceholderPage('DictionaryEntryList', '易考单词');
-export const PlanManager = createPlaceholderPage('PlanManager', '阅读目标管理');
-export const PlanDetail = createPlaceholderPage('PlanDetail', '阅读目标详情');
-export const GuideIndex = createPlaceholderPage('GuideIndex', '欢迎');
-export const GuideSteps = createPlaceholderPage('GuideSteps', '制定阅读目标');
+export { PlanManager } from './plan/PlanManager';
+export { PlanDetail } from './plan/PlanDetail';
+export { GuideIndex } from './guide/GuideIndex';
+export { GuideSteps } from './guide/GuideSteps';
 export const NotifyManager = createPlaceholderPage('NotifyManager', '提醒设置');
 export const PasswordSetting = createPlaceholderPage('PasswordSetting', '设置手势密码');
 export const SetPassword = createPlaceholderPage('SetPassword', '设置手势密码');

@@ -12,6 +12,10 @@ declare global {
       seedPlan(status: number): Promise<void>;
       count(table: Table): Promise<number>;
       installStatus(): Promise<{ value: string; updateTime: number } | null>;
+      /** The stored reading plans of a user, oldest first. */
+      plans(userId: number): Promise<Record<string, unknown>[]>;
+      /** A stored setting's value text, or null. */
+      setting(userId: number, key: string): Promise<string | null>;
     };
   }
 }
@@ -45,6 +49,13 @@ window.startupDb = {
     } catch {
       return null;
     }
+  },
+  plans(userId) {
+    return query('select * from reading_plans where user_id = ? order by id', [userId]);
+  },
+  async setting(userId, key) {
+    const rows = await query('select value from settings where user_id = ? and field_key = ?', [userId, key]);
+    return rows[0] ? String(rows[0].value) : null;
   },
 };
 
