@@ -246,6 +246,6 @@ describe('the welcome page', () => {
     fireEvent.click(await screen.findByText('开始设置'));
     expect(await screen.findByTestId('guide-step-0')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(false);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['GuideSteps']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['GuideSteps']);
   });
 });
