@@ -7,7 +7,7 @@ import { PageNavigator, navigationRef } from '../../../framework/PageNavigator';
 import { resetClock, setClock } from '../../../framework/utils/clock';
 import { setOSForTests } from '../../../platform/os';
 import type { ReadingHarness } from '../../services/reading/testKit';
-import { createPageHarness, fakeNavigation, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
+import { FakedTimers, createPageHarness, settle, fakeNavigation, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
 import { GuideIndex } from './GuideIndex';
 import { GuideSteps } from './GuideSteps';
 
@@ -18,7 +18,7 @@ let nav: FakeNavigation;
 const NOW = new Date(2024, 4, 10, 9).getTime();
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: [...FakedTimers] });
   setClock(() => NOW);
   h = await createPageHarness();
   nav = fakeNavigation();
@@ -31,14 +31,6 @@ afterEach(async () => {
   resetClock();
 });
 
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      for (let j = 0; j < 20; j++) await Promise.resolve();
-      vi.advanceTimersByTime(400);
-    });
-  }
-}
 
 const ticked = () =>
   screen

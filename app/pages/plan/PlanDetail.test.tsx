@@ -5,7 +5,7 @@ import { resetClock, setClock } from '../../../framework/utils/clock';
 import type { ReadingHarness } from '../../services/reading/testKit';
 import type { ReadingPlanModel } from '../../services/reading/types';
 import { PlanDetail, type PlanDetailParams } from './PlanDetail';
-import { createPageHarness, fakeNavigation, pageServices, renderPage, type FakeNavigation } from './pageTestKit';
+import { FakedTimers, createPageHarness, settle, fakeNavigation, pageServices, renderPage, type FakeNavigation } from './pageTestKit';
 
 vi.mock('../../services/AppServices', async () => (await import('./pageServices')).mockedAppServices);
 
@@ -14,7 +14,7 @@ let nav: FakeNavigation;
 const NOW = new Date(2024, 4, 10, 9).getTime();
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: [...FakedTimers] });
   setClock(() => NOW);
   h = await createPageHarness();
   nav = fakeNavigation();
@@ -27,14 +27,6 @@ afterEach(async () => {
 });
 
 /** Lets saves finish and dialogs open. */
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await act(async () => {
-      for (let j = 0; j < 20; j++) await Promise.resolve();
-      vi.advanceTimersByTime(400);
-    });
-  }
-}
 
 function show(params: PlanDetailParams = {}) {
   renderPage(h, <PlanDetail navigation={nav as any} route={{ params }} />);

@@ -5,7 +5,7 @@ import { resetClock, setClock } from '../../../framework/utils/clock';
 import type { ReadingHarness } from '../../services/reading/testKit';
 import type { ReadingPlanModel } from '../../services/reading/types';
 import { PlanManager } from './PlanManager';
-import { createPageHarness, fakeNavigation, flush, renderPage, type FakeNavigation } from './pageTestKit';
+import { FakedTimers, createPageHarness, fakeNavigation, renderPage, settle, type FakeNavigation } from './pageTestKit';
 
 vi.mock('../../services/AppServices', async () => (await import('./pageServices')).mockedAppServices);
 
@@ -14,12 +14,14 @@ let nav: FakeNavigation;
 const NOW = new Date(2024, 4, 10, 9).getTime();
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: [...FakedTimers] });
   setClock(() => NOW);
   h = await createPageHarness();
   nav = fakeNavigation();
 });
 afterEach(async () => {
   cleanup();
+  vi.useRealTimers();
   await h.destroy();
   resetClock();
 });
@@ -60,7 +62,7 @@ describe('PlanManager', () => {
     expect(b.queryByTestId('plan-mark')).toBeNull();
     expect(b.queryByTestId('plan-mark-current')).toBeNull();
     fireEvent.click(block(empty.recordKey));
-    await flush();
+    await settle();
     expect(h.reading.getReadingSetting().currentReadingPlan).toBeNull();
     fireEvent.click(b.getByText('查看'));
     expect(nav.navigate).toHaveBeenCalledWith('PlanDetail', { readingPlan: expect.objectContaining({ recordKey: empty.recordKey }), diableEdit: true });
@@ -80,7 +82,7 @@ describe('PlanManager', () => {
     ]);
 
     fireEvent.click(block(second.recordKey));
-    await flush();
+    await settle();
     expect(h.reading.getReadingSetting().currentReadingPlan).toBe(second.recordKey);
     expect(within(block(second.recordKey)).getByTestId('plan-mark-current')).toBeTruthy();
     expect(within(block(first.recordKey)).getByTestId('plan-mark')).toBeTruthy();
@@ -91,29 +93,23 @@ describe('PlanManager', () => {
   });
 
   it('deleting the current plan after 确定 drops its block, and no block carries the current mark', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
+    {
       const first = await addPlan({ name: '第一', packages: ['cet4-a'], createTime: NOW - 10 });
       const second = await addPlan({ name: '第二', packages: ['cet6'], createTime: NOW });
       await h.reading.setCurrentReadingPlan(first.recordKey);
       show();
       fireEvent.click(within(block(first.recordKey)).getByText('删除'));
-      act(() => vi.advanceTimersByTime(500));
+      await settle();
       expect(screen.getByText('删除阅读目标')).toBeTruthy();
       expect(screen.getByText('确认要删除「第一」吗？')).toBeTruthy();
       expect(screen.getByText('稍后再说')).toBeTruthy();
       fireEvent.click(screen.getByText('确定').closest('[data-testid^="alert-button-"]')!);
-      await act(async () => {
-        for (let i = 0; i < 10; i++) await Promise.resolve();
-        vi.advanceTimersByTime(500);
-      });
-      await vi.waitFor(() => expect(screen.queryByTestId(`plan-block-${first.recordKey}`)).toBeNull());
+      await settle();
+      expect(screen.queryByTestId(`plan-block-${first.recordKey}`)).toBeNull();
       expect(h.reading.getReadingSetting().currentReadingPlan).toBe(first.recordKey);
       expect(screen.queryAllByTestId('plan-mark-current')).toHaveLength(0);
       expect(within(block(second.recordKey)).getByTestId('plan-mark')).toBeTruthy();
       expect(h.reading.getReadingPlans(true).find((p) => p.recordKey === first.recordKey)?.status).toBe(0);
-    } finally {
-      vi.useRealTimers();
     }
   });
 

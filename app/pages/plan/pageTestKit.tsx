@@ -64,7 +64,9 @@ export function fakeNavigation(): FakeNavigation {
     emitBeforeRemove(action = { type: 'GO_BACK' }) {
       let held = false;
       const e = { data: { action }, preventDefault: () => (held = true) };
-      for (const fn of listeners.get('beforeRemove') ?? []) fn(e);
+      act(() => {
+        for (const fn of listeners.get('beforeRemove') ?? []) fn(e);
+      });
       return held;
     },
     headerRight() {
@@ -89,11 +91,15 @@ export function renderPage(h: ReadingHarness, element: React.ReactElement) {
   );
 }
 
-/** Lets pending saves and their state changes finish. */
-export async function flush(times = 5) {
-  for (let i = 0; i < times; i++) {
+/** Lets pending saves, their state changes and the dialogs' animations finish (fake timers). */
+export async function settle(rounds = 4) {
+  for (let i = 0; i < rounds; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      for (let j = 0; j < 20; j++) await Promise.resolve();
+      vi.advanceTimersByTime(400);
     });
   }
 }
+
+/** The timers the page tests fake; promises stay real. */
+export const FakedTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] as const;
