@@ -2,31 +2,9 @@
 // profiles against the local server: the welcome page, the three guide steps,
 // the stored plan and current key, the report on the server, a reload, and
 // adding, switching and deleting plans in the plan list.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
-import { root } from './launch';
-
-async function until<T>(what: string, probe: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v as T;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function serverActions(ctx: E2EContext, action: string): { args: string }[] {
-  const port = new URL(ctx.serverURL).port;
-  const db = new Database(path.join(root, 'test-results', 'server-data', port, 'app-server.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('select args from user_actions where action = ? order by id').all(action) as { args: string }[];
-  } finally {
-    db.close();
-  }
-}
+import { serverActions, until } from './support';
 
 const app = (page: Page) => ({
   reading: <T>(fn: string, ...args: unknown[]) =>

@@ -1,11 +1,9 @@
 // Start-up in Chromium from fresh profiles: the content installation, the
 // spinner and the splash screen, the first route, the error report to the
 // local server, a failed installation and a second start.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
-import { root } from './launch';
+import { serverActions, until } from './support';
 
 const ContentAsset = /\/builtin-content[^/]*\.json(\?|$)/;
 const ResourceArchive = /\/resource[^/]*\.zip(\?|$)/;
@@ -23,28 +21,6 @@ async function dbPage(ctx: E2EContext, page: Page) {
   await page.evaluate(() => (window as any).__app?.db?.flush());
   await page.goto(`${ctx.baseURL}e2e/pages/startup-db.html`);
   await page.getByText('ready').waitFor();
-}
-
-/** The user actions of that name the local server has stored. */
-function serverActions(ctx: E2EContext, action: string): { args: string; platform: string; user_uuid: string | null }[] {
-  const port = new URL(ctx.serverURL).port;
-  const file = path.join(root, 'test-results', 'server-data', port, 'app-server.db');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('select args, platform, user_uuid from user_actions where action = ? order by id').all(action) as any;
-  } finally {
-    db.close();
-  }
-}
-
-async function until<T>(what: string, probe: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v as T;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('from a fresh profile the content installs, the spinner goes away and the guide shows', async (ctx) => {

@@ -1,36 +1,21 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { PageNavigator, navigationRef } from '../../../framework/PageNavigator';
-import { resetClock, setClock } from '../../../framework/utils/clock';
 import { setOSForTests } from '../../../platform/os';
 import type { ReadingHarness } from '../../services/reading/testKit';
-import { FakedTimers, createPageHarness, settle, fakeNavigation, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
+import { setUpPageTests, settle, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
 import { GuideIndex } from './GuideIndex';
 import { GuideSteps } from './GuideSteps';
 
 vi.mock('../../services/AppServices', async () => (await import('../plan/pageServices')).mockedAppServices);
 
+const page = setUpPageTests();
 let h: ReadingHarness;
 let nav: FakeNavigation;
-const NOW = new Date(2024, 4, 10, 9).getTime();
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: [...FakedTimers] });
-  setClock(() => NOW);
-  h = await createPageHarness();
-  nav = fakeNavigation();
-});
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  setOSForTests('ios');
-  await h.destroy();
-  resetClock();
-});
-
+beforeEach(() => ({ h, nav } = page));
 
 const ticked = () =>
   screen

@@ -12,7 +12,7 @@ import { RecordField } from '../../AppDefines';
 import { PacakgeCategories } from '../../ReadingDefines';
 import { readingService, serverService } from '../../services/AppServices';
 import { reportSaveFailure } from '../../services/recordEdit';
-import type { PackageModel, PlanNotifies, ReadingPlanModel } from '../../services/reading/types';
+import type { PackageModel, ReadingPlanModel } from '../../services/reading/types';
 import { InformationDialog, ListSelectDialog } from '../../ui/AppDialogKit';
 import { CachedImage } from '../../ui/CachedImage';
 import { ColorTheme } from '../../ui/ColorTheme';
@@ -20,6 +20,7 @@ import { ImageRegistry } from '../../ui/ImageRegistry';
 import { LayoutConstants } from '../../ui/LayoutConstants';
 import { getColor, getFont } from '../../ui/Styles';
 import type { NotifyPage } from '../plan/planRules';
+import { openReminderPage } from '../plan/reminderPage';
 import { usePlanPageState } from '../plan/usePlanPageState';
 import { DailyCountChoices, GuideStepList, defaultPackageKeys, planEstimate, reminderBlocks, stripPackages, tileBadge, togglePackage } from './guideRules';
 
@@ -109,17 +110,8 @@ export function GuideSteps({ navigation }: { navigation: Navigation; route?: unk
     navigation.reset({ index: 0, routes: [{ name: 'Index' }] });
   };
 
-  const openNotify = (page: NotifyPage) => {
-    const open = navigation.push ?? navigation.navigate;
-    open('NotifyManager', {
-      page,
-      notifies: current.current.notifies,
-      onChange: (notifies: PlanNotifies) => {
-        apply({ notifies });
-        return Promise.resolve(notifies);
-      },
-    });
-  };
+  const openNotify = (page: NotifyPage) => openReminderPage(navigation, page, current.current.notifies, (notifies) => apply({ notifies }));
+
 
   const onReminderBlock = (key: 'on' | NotifyPage) => {
     if (key !== 'on') return openNotify(key);

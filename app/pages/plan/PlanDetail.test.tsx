@@ -1,30 +1,17 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { resetClock, setClock } from '../../../framework/utils/clock';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReadingHarness } from '../../services/reading/testKit';
 import type { ReadingPlanModel } from '../../services/reading/types';
 import { PlanDetail, type PlanDetailParams } from './PlanDetail';
-import { FakedTimers, createPageHarness, settle, fakeNavigation, pageServices, renderPage, type FakeNavigation } from './pageTestKit';
+import { setUpPageTests, settle, pageServices, renderPage, type FakeNavigation } from './pageTestKit';
 
 vi.mock('../../services/AppServices', async () => (await import('./pageServices')).mockedAppServices);
 
+const page = setUpPageTests();
 let h: ReadingHarness;
 let nav: FakeNavigation;
-const NOW = new Date(2024, 4, 10, 9).getTime();
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: [...FakedTimers] });
-  setClock(() => NOW);
-  h = await createPageHarness();
-  nav = fakeNavigation();
-});
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  await h.destroy();
-  resetClock();
-});
+beforeEach(() => ({ h, nav } = page));
 
 /** Lets saves finish and dialogs open. */
 

@@ -10,7 +10,7 @@ import { isIOS } from '../../../platform/os';
 import { RecordField } from '../../AppDefines';
 import { readingService, serverService } from '../../services/AppServices';
 import { reportSaveFailure, SaveFailureTitle } from '../../services/recordEdit';
-import type { PlanNotifies, ReadingPlanModel } from '../../services/reading/types';
+import type { ReadingPlanModel } from '../../services/reading/types';
 import { ConfirmDialog, InformationDialog, ListSelectDialog, PromptDialog, SelectDateDialog, type ListOption } from '../../ui/AppDialogKit';
 import { BottomButton } from '../../ui/BottomButton';
 import { CommonStyles } from '../../ui/CommonStyles';
@@ -18,6 +18,7 @@ import { ImageRegistry } from '../../ui/ImageRegistry';
 import { SettingSwitch } from '../../ui/SettingSwitch';
 import { getColor, getFont } from '../../ui/Styles';
 import { planDetailRows, validatePlan, type DetailRow, type NotifyPage } from './planRules';
+import { openReminderPage } from './reminderPage';
 import { usePlanPageState } from './usePlanPageState';
 
 type Navigation = {
@@ -135,17 +136,8 @@ export function PlanDetail({ navigation, route }: { navigation: Navigation; rout
     [navigation, onSave],
   );
 
-  const openNotify = (page: NotifyPage) => {
-    const open = navigation.push ?? navigation.navigate;
-    open('NotifyManager', {
-      page,
-      notifies: copy.current.notifies,
-      onChange: (notifies: PlanNotifies) => {
-        apply({ notifies });
-        return Promise.resolve(notifies);
-      },
-    });
-  };
+  const openNotify = (page: NotifyPage) => openReminderPage(navigation, page, copy.current.notifies, (notifies) => apply({ notifies }));
+
 
   const onRow = (row: DetailRow) => {
     const working = copy.current;

@@ -1,30 +1,18 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { resetClock, setClock } from '../../../framework/utils/clock';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReadingHarness } from '../../services/reading/testKit';
 import type { ReadingPlanModel } from '../../services/reading/types';
 import { PlanManager } from './PlanManager';
-import { FakedTimers, createPageHarness, fakeNavigation, renderPage, settle, type FakeNavigation } from './pageTestKit';
+import { PageTestNow, setUpPageTests, renderPage, settle, type FakeNavigation } from './pageTestKit';
 
 vi.mock('../../services/AppServices', async () => (await import('./pageServices')).mockedAppServices);
 
+const page = setUpPageTests();
 let h: ReadingHarness;
 let nav: FakeNavigation;
-const NOW = new Date(2024, 4, 10, 9).getTime();
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: [...FakedTimers] });
-  setClock(() => NOW);
-  h = await createPageHarness();
-  nav = fakeNavigation();
-});
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  await h.destroy();
-  resetClock();
-});
+const NOW = PageTestNow;
+beforeEach(() => ({ h, nav } = page));
 
 async function addPlan(fields: Partial<ReadingPlanModel>): Promise<ReadingPlanModel> {
   const plan = Object.assign(h.reading.newReadingPlan(), fields);

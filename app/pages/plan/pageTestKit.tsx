@@ -2,8 +2,10 @@
 // temporary database with a small content set, the pages' service imports
 // pointed at it, a scripted navigation object and the popup host.
 import React from 'react';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { resetClock, setClock } from '../../../framework/utils/clock';
+import { setOSForTests } from '../../../platform/os';
 import { PopupHost } from '../../../platform/popup';
 import { pageServices } from './pageServices';
 import { article, createReadingHarness, pkg, type ReadingHarness } from '../../services/reading/testKit';
@@ -103,3 +105,29 @@ export async function settle(rounds = 4) {
 
 /** The timers the page tests fake; promises stay real. */
 export const FakedTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] as const;
+
+/** 2024-05-10 09:00 local time, the tests' "now". */
+export const PageTestNow = new Date(2024, 4, 10, 9).getTime();
+
+/**
+ * Gives every test of the file a fresh harness and navigation, fake timers
+ * and the clock at `PageTestNow`; read them from the returned object inside
+ * the tests. Undone after each test, with the platform back on iOS.
+ */
+export function setUpPageTests(): { h: ReadingHarness; nav: FakeNavigation } {
+  const page = {} as { h: ReadingHarness; nav: FakeNavigation };
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: [...FakedTimers] });
+    setClock(() => PageTestNow);
+    page.h = await createPageHarness();
+    page.nav = fakeNavigation();
+  });
+  afterEach(async () => {
+    cleanup();
+    vi.useRealTimers();
+    setOSForTests('ios');
+    await page.h.destroy();
+    resetClock();
+  });
+  return page;
+}

@@ -1,0 +1,29 @@
+// Small helpers shared by the end-to-end tests: polling for a condition and
+// reading what the local server has stored.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { E2EContext } from './harness';
+import { root } from './launch';
+
+/** Polls `probe` every 100 ms until it gives a truthy value, or fails after `timeoutMs`. */
+export async function until<T>(what: string, probe: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v) return v as T;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The user actions of that name the local server has stored. */
+export function serverActions(ctx: E2EContext, action: string): { args: string; platform: string; user_uuid: string | null }[] {
+  const port = new URL(ctx.serverURL).port;
+  const file = path.join(root, 'test-results', 'server-data', port, 'app-server.db');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('select args, platform, user_uuid from user_actions where action = ? order by id').all(action) as any;
+  } finally {
+    db.close();
+  }
+}
