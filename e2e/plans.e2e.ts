@@ -55,6 +55,12 @@ async function runGuide(ctx: E2EContext, page: Page, platform: string) {
   expect((await tick.getAttribute('aria-checked')) === 'true', `the first 四级 package ${first.recordKey} is ticked`);
   const ticked = await page.locator('[data-testid^="guide-tick-"][aria-checked="true"]').count();
   expect(ticked === 1, `only one package is ticked (${ticked})`);
+  await until('the cover of the first package', () =>
+    page.evaluate((key) => {
+      const img = document.querySelector(`[data-testid="guide-package-${key}"] img`) as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, first.recordKey),
+  );
   const estimate = () => page.getByTestId('guide-estimate').innerText();
   expect((await estimate()).replace(/\s+/g, '').startsWith(`共${first._articleCount}篇`), `estimate: ${await estimate()}`);
   await page.getByTestId('guide-count-3').click();

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { PageNavigator, navigationRef } from '../../../framework/PageNavigator';
+import { pressBack } from '../../../platform/backkey/index.node';
 import { setOSForTests } from '../../../platform/os';
 import type { ReadingHarness } from '../../services/reading/testKit';
 import { setUpPageTests, settle, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
@@ -158,6 +159,24 @@ describe('GuideSteps', () => {
     expect(h.reading.getReadingSetting().currentReadingPlan).toBe(plans[0].recordKey);
     expect(nav.reset).toHaveBeenCalledTimes(1);
     expect(pageServices.server.saveUserAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key walks the steps back, and on the first step leaves the key to the app', () => {
+    show();
+    click('guide-next');
+    click('guide-next');
+    let swallowed = false;
+    act(() => {
+      swallowed = pressBack();
+    });
+    expect(swallowed).toBe(true);
+    expect(screen.getByTestId('guide-step-1')).toBeTruthy();
+    act(() => {
+      pressBack();
+    });
+    expect(screen.getByTestId('guide-step-0')).toBeTruthy();
+    expect(pressBack()).toBe(false);
+    expect(screen.getByTestId('guide-step-0')).toBeTruthy();
   });
 
   it('taps on 完成 while its chain runs are ignored', async () => {

@@ -7,6 +7,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Log } from '../../../framework/Log';
 import { backKey } from '../../../platform/backkey';
+import { fileSystem } from '../../../platform/fs';
 import { isIOS } from '../../../platform/os';
 import { RecordField } from '../../AppDefines';
 import { PacakgeCategories } from '../../ReadingDefines';
@@ -154,7 +155,7 @@ export function GuideSteps({ navigation }: { navigation: Navigation; route?: unk
         onPress={() => navigation.navigate('PackageDetail', { package: pkg })}
       >
         <View style={styles.cover}>
-          <CachedImage source={readingService.getResouce(pkg.image)} style={styles.coverImage} resizeMode="cover" />
+          <CachedImage source={{ uri: fileSystem.displayUri(readingService.getResouce(pkg.image).uri) }} style={styles.coverImage} resizeMode="cover" />
           {badge ? (
             <View style={styles.badge}>
               <Text style={getFont('Font-12B-White')}>{badge}</Text>
