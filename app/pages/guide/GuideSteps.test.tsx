@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { PageNavigator, navigationRef } from '../../../framework/PageNavigator';
 import { pressBack } from '../../../platform/backkey/index.node';
 import { setOSForTests } from '../../../platform/os';
-import type { ReadingHarness } from '../../services/reading/testKit';
-import { setUpPageTests, settle, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
+import { userArticle, type ReadingHarness } from '../../services/reading/testKit';
+import { USER, setUpPageTests, settle, pageServices, renderPage, type FakeNavigation } from '../plan/pageTestKit';
 import { GuideIndex } from './GuideIndex';
 import { GuideSteps } from './GuideSteps';
 
@@ -50,6 +50,16 @@ describe('GuideSteps', () => {
     expect(estimate()).toBe('共4篇每天24分钟需要2天');
     click('guide-count-1');
     expect(estimate()).toBe('共4篇每天8分钟需要4天');
+  });
+
+  it('a tile tells how much of its package is read; the estimate counts only what is still to read', async () => {
+    await h.seed('userArticles', [1, 2, 5, 6].map((n) => userArticle(n, USER, '2024-05-09 10:00:00')), USER);
+    await h.load(USER);
+    show();
+    click('guide-next');
+    expect(screen.getByTestId('guide-package-cet4-a').textContent).toContain('已读2篇');
+    expect(screen.getByTestId('guide-package-cet4-b').textContent).toContain('已读完');
+    expect(estimate()).toBe('共2篇每天16分钟需要1天');
   });
 
   it('a category change replaces the default package; a category without packages gives 0 and 0', () => {
