@@ -28,7 +28,6 @@ const app = (page: Page) => ({
 });
 
 async function shot(ctx: E2EContext, page: Page, name: string) {
-  await page.waitForTimeout(0);
   await page.screenshot({ path: ctx.shotPath(name) });
 }
 
@@ -149,7 +148,6 @@ test('the guide stores the first plan as current, reports it, and the plan list 
   await shot(ctx, page, 'plans-ios-8-switched.png');
 
   await page.getByTestId(`plan-delete-${row.record_key}`).click();
-  await page.getByText('确认要删除「').first().waitFor().catch(() => undefined);
   await page.getByText(/确认要删除「.*」吗？/).waitFor();
   await shot(ctx, page, 'plans-ios-9-delete.png');
   await page.locator('[data-testid^="alert-button-"]', { hasText: '确定' }).last().click();
@@ -165,10 +163,19 @@ test('on Android the guide has three reminder blocks and ends on the main tabs',
   await page.goto(`${ctx.baseURL}?platform=android`);
   await runGuide(ctx, page, 'android');
   const a = app(page);
+  // One article of the plan finished, as the reader would store it.
+  const [plan] = await a.reading<{ recordKey: string; _articles: { recordKey: string }[] }[]>('getReadingPlans');
+  await page.evaluate(async (key) => {
+    const s = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    const article = s.getArticleMap()[key];
+    await s.saveUserArticle({ ...article._user, finishDate: '2026-01-01 08:00:00', readingSeconds: 300 });
+    await s.addDoneArticleToReadingPlans(article);
+  }, plan._articles[0].recordKey);
   await a.navigate('PlanManager');
   await page.getByTestId('page-PlanManager').waitFor();
+  const block = page.getByTestId(`plan-block-${plan.recordKey}`);
+  await until('the progress of one read article', async () => (await block.getByTestId('plan-percent').innerText()) === `${Math.trunc(100 / plan._articles.length)}%`);
   await shot(ctx, page, 'plans-android-6-manager.png');
-  const [plan] = await a.reading<{ recordKey: string }[]>('getReadingPlans');
   await page.getByTestId(`plan-edit-${plan.recordKey}`).click();
   await page.getByTestId('page-PlanDetail').waitFor();
   await shot(ctx, page, 'plans-android-7-detail.png');
