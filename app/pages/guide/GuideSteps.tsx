@@ -56,13 +56,12 @@ export function GuideSteps({ navigation }: { navigation: Navigation; route?: unk
   const list = React.useRef<ListSelectDialog>(null);
   const c = (key: string) => ColorTheme.getTheme(theme, key) ?? undefined;
 
-  const apply = React.useCallback((fields: Partial<ReadingPlanModel>) => {
+  function apply(fields: Partial<ReadingPlanModel>) {
     const next = readingService.buildFullReadingPlan({ ...current.current, ...fields });
     current.current = next;
     setPlan(next);
     if ('category' in fields) resetDefaultPackages();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
   function resetDefaultPackages() {
     if (isPackagesChanged.current) return;
