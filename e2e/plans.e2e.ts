@@ -136,6 +136,11 @@ test('the guide stores the first plan as current, reports it, and the plan list 
   await a.answerStandIn([other]);
   await page.getByTestId(`plan-row-package-${other}`).waitFor();
   await shot(ctx, page, 'plans-ios-7-detail.png');
+  await page.getByTestId('plan-row-count').click();
+  await page.getByText('每天阅读篇数').last().waitFor();
+  await page.locator('[data-testid^="alert-button-"]', { hasText: '取消' }).last().waitFor();
+  await shot(ctx, page, 'plans-ios-7b-count-dialog.png');
+  await page.locator('[data-testid^="alert-button-"]', { hasText: '取消' }).last().click();
   await page.getByTestId('plan-save').click();
   await page.getByTestId('page-PlanManager').waitFor();
   await until('two plan blocks', async () => (await page.locator('[data-testid^="plan-block-"]').count()) === 2);
@@ -160,7 +165,15 @@ test('the guide stores the first plan as current, reports it, and the plan list 
 
 test('on Android the guide has three reminder blocks and ends on the main tabs', async (ctx) => {
   const page = await ctx.newPage();
+  // A very short window: the welcome page scrolls to its button.
+  await page.setViewportSize({ width: 360, height: 480 });
   await page.goto(`${ctx.baseURL}?platform=android`);
+  await page.getByTestId('guide-start').waitFor({ timeout: 30_000 });
+  const scroll = await page.getByTestId('page-GuideIndex').evaluate((el) => ({ content: el.scrollHeight, view: el.clientHeight }));
+  expect(scroll.content > scroll.view, `the welcome page scrolls on a short screen: ${JSON.stringify(scroll)}`);
+  await page.getByTestId('guide-start').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: ctx.shotPath('plans-android-0-short-welcome.png') });
+  await page.setViewportSize({ width: 360, height: 640 });
   await runGuide(ctx, page, 'android');
   const a = app(page);
   // One article of the plan finished, as the reader would store it.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PageNavigator, defaultScreenOptions, navigationRef } from './PageNavigator';
 import type { PageDescriptor } from './module/types';
@@ -43,6 +43,8 @@ describe('PageNavigator', () => {
     expect(o.headerTitleAllowFontScaling).toBe(false);
     expect(o.headerBackButtonDisplayMode).toBe('minimal');
     expect(o.gestureDirection).toBe('horizontal');
+    // A page is as tall as the screen and scrolls inside itself, in the browser too.
+    expect(StyleSheet.flatten(o.cardStyle)).toMatchObject({ flex: 1, overflow: 'hidden' });
     expect('headerStatusBarHeight' in o).toBe(android);
     const img = (o.headerBackImage as any)({ tintColor: '#000' });
     const style = Object.assign({}, ...[img.props.style].flat(2));

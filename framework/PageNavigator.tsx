@@ -42,6 +42,11 @@ export function defaultScreenOptions(backImage: ImageSourcePropType | null = Def
     gestureDirection: 'horizontal',
     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
     transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+    // As on a phone, a page is exactly as tall as the screen and scrolls
+    // inside its own scroll views; in a browser the stack would otherwise
+    // let the page grow and scroll the document, which the app's
+    // no-over-scroll rule stops scroll views from handing the scroll on to.
+    cardStyle: styles.card,
   };
   if (android) options.headerStatusBarHeight = StatusBar.currentHeight ?? 0;
   return options;
@@ -66,6 +71,7 @@ export function PageNavigator({ index, pages, backImage }: PageNavigatorProps) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: '#fff', borderBottomWidth: 0, shadowOpacity: 0, shadowColor: 'transparent', elevation: 0 },
+  card: { flex: 1, overflow: 'hidden' },
   back: { width: 18, height: 18, marginVertical: 10 },
   backAndroid: { marginHorizontal: 10 },
   backIOS: { marginHorizontal: 20 },

@@ -31,7 +31,7 @@ export function GuideIndex({ navigation }: { navigation: { replace(name: string,
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
     >
-      <View style={{ flex: 65 }} />
+      <View style={[styles.gap, { flex: 65 }]} />
       <View style={styles.header}>
         <Image source={plain('color-ball-red')} style={[styles.ball, { width: 24, height: 24, left: -34, top: 6 }]} />
         <Image source={plain('color-ball-green')} style={[styles.ball, { width: 18, height: 18, right: -30, top: 44 }]} />
@@ -42,7 +42,7 @@ export function GuideIndex({ navigation }: { navigation: { replace(name: string,
           {'Improve English Reading Ability\nAccumulate English Test Skills'}
         </Text>
       </View>
-      <View style={{ flex: 23 }} />
+      <View style={[styles.gap, { flex: 23 }]} />
       <View style={styles.body}>
         <View style={[styles.circle, { backgroundColor: c('C100') }]} />
         <Image source={plain('bear-bg')} style={styles.bear} />
@@ -63,11 +63,11 @@ export function GuideIndex({ navigation }: { navigation: { replace(name: string,
         </View>
         <Image source={plain('bear-fg')} style={styles.bear} />
       </View>
-      <View style={{ flex: 25 }} />
+      <View style={[styles.gap, { flex: 25 }]} />
       <Pressable testID="guide-start" accessibilityRole="button" style={styles.button} onPress={() => navigation.replace('GuideSteps', {})}>
         <Text style={getFont('Font-18B-White')}>开始设置</Text>
       </Pressable>
-      <View style={{ flex: 46 }} />
+      <View style={[styles.gap, { flex: 46 }]} />
     </ScrollView>
   );
 }
@@ -75,6 +75,8 @@ export function GuideIndex({ navigation }: { navigation: { replace(name: string,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  // The free height is shared 65 : 23 : 25 : 46; a short screen still keeps a little.
+  gap: { minHeight: 12 },
   content: { alignItems: 'center', paddingVertical: 20 },
   header: { alignItems: 'center' },
   centred: { textAlign: 'center' },
