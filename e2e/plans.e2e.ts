@@ -120,6 +120,7 @@ test('the guide stores the first plan as current, reports it, and the plan list 
 
   await page.goto(ctx.baseURL);
   await page.getByTestId('page-Index').waitFor({ timeout: 30_000 });
+  await until('the splash to go', () => page.evaluate(() => !document.getElementById('splash')), 15_000);
   await shot(ctx, page, 'plans-ios-5-reload-index.png');
 
   const a = app(page);
