@@ -27,6 +27,7 @@ import { DrawerMenu } from '../../ui/DrawerMenu';
 import { FontStyles } from '../../ui/FontStyles';
 import { ImageRegistry } from '../../ui/ImageRegistry';
 import { resolveImage } from '../../ui/images/resolve';
+import { SettingSwitch } from '../../ui/SettingSwitch';
 import { ThemedAlert } from '../../ui/ThemedAlert';
 import { StyleFontSizes, WordPositionTypes, getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { applyAndSave } from '../../services/recordEdit';
@@ -38,7 +39,7 @@ import { measureTarget } from './measureTarget';
 import { PhoneticPlayer } from './PhoneticPlayer';
 import { ReaderActionBar, type ReaderAction } from './ReaderActionBar';
 import { readerLook, type ReaderLook } from './readerLook';
-import { ReaderSettingsDrawer, ReaderSwitch } from './ReaderSettingsDrawer';
+import { ReaderSettingsDrawer } from './ReaderSettingsDrawer';
 import { ReadingSettingEditor } from './readingSettingEdits';
 import { WordDropDown } from './WordDropDown';
 import { closedDropDown, lookUpToken, type LookUpKind, type WordDropDownState } from './wordLookUp';
@@ -390,7 +391,7 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
       <View style={[styles.fullTranslate, { backgroundColor: look.color('bar'), borderColor: look.color('border') }]} testID="full-translate">
         <CachedImage source={ImageRegistry.get('translate-E2C-fill') ?? undefined} style={styles.fullTranslateIcon} />
         <Text style={[look.tail, styles.fullTranslateText]}>开启全文翻译</Text>
-        <ReaderSwitch value={value} onValueChange={this.onFullTranslateClick} look={look} testID="full-translate-switch" />
+        <SettingSwitch value={value} onValueChange={this.onFullTranslateClick} testID="full-translate-switch" />
       </View>
     );
   }

@@ -1,11 +1,11 @@
 // The content of the reader's settings drawer "阅读设置": a head with the back
 // arrow and the title, and the grouped entries with their switches or values.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '../../ui/CachedImage';
-import { ColorTheme } from '../../ui/ColorTheme';
 import { ImageRegistry } from '../../ui/ImageRegistry';
 import { LayoutConstants } from '../../ui/LayoutConstants';
+import { SettingSwitch } from '../../ui/SettingSwitch';
 import { getWordPositionType, type ReadingSetting } from '../../ReadingDefines';
 import type { ReaderLook } from './readerLook';
 
@@ -28,21 +28,6 @@ interface Entry {
   onPress?: () => void;
   switchOn?: boolean;
   onSwitch?: (value: boolean) => void;
-}
-
-/** A switch in the app palette's colours. */
-export function ReaderSwitch({ value, onValueChange, look, testID }: { value: boolean; onValueChange: (v: boolean) => void; look: ReaderLook; testID?: string }) {
-  return (
-    <Switch
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={{ false: look.color('barLine'), true: ColorTheme.getTheme(look.theme, 'C60') ?? '#8080ED' }}
-      thumbColor="#fff"
-      // The web switch takes the thumb colour of the on state apart.
-      {...({ activeThumbColor: '#fff' } as object)}
-      testID={testID}
-    />
-  );
 }
 
 export function ReaderSettingsDrawer(props: ReaderSettingsDrawerProps) {
@@ -77,7 +62,7 @@ export function ReaderSettingsDrawer(props: ReaderSettingsDrawerProps) {
                     {e.title}
                   </Text>
                   {e.onSwitch ? (
-                    <ReaderSwitch value={!!e.switchOn} onValueChange={e.onSwitch} look={look} testID={`${e.testID}-switch`} />
+                    <SettingSwitch value={!!e.switchOn} onValueChange={e.onSwitch} testID={`${e.testID}-switch`} />
                   ) : (
                     <Text style={[look.menuValue, styles.value]} numberOfLines={1}>
                       {e.value}
