@@ -106,10 +106,9 @@ test('reader: Dark and the largest Lora survive a reload with the face loaded; f
   });
   expect(look.family.includes('Lora-Regular') && look.size === '24px', `kept the largest Lora: ${JSON.stringify(look)}`);
   expect(look.background === 'rgb(60, 72, 91)', `kept Dark: ${look.background}`);
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.load('24px "Lora-Regular"');
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
-  });
+  // Loaded because the text uses it, not because the test asked for it.
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Lora-Regular' && f.status === 'loaded'));
+  const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')));
   expect(loaded.includes('Lora-Regular'), `Lora loaded: ${loaded.join(', ')}`);
   expect(await page.evaluate(() => document.fonts.check('24px "Lora-Regular"')), 'the face is available to the text');
 
