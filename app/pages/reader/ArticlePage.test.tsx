@@ -147,7 +147,7 @@ test('another article starts over: counters, translations, dropdown, audio value
   rerender({ article: articleB as any });
   expect(ref.current!.clickWordTimes).toBe(0);
   expect(ref.current!.readingStartTime).toBe(9_000);
-  expect(ref.current!.state).toEqual(freshArticleState());
+  expect(ref.current!.state).toEqual({ ...freshArticleState(), selectedAction: 'style' });
   expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   expect(navigation.setOptions.mock.calls.length).toBeGreaterThan(headers);
   expect(r.queryByTestId('word-dropdown-box')).toBeNull();

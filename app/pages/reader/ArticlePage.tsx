@@ -186,13 +186,14 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
 
   /**
    * Another article came in: everything the page counted or opened for the
-   * previous one starts over. The exam panel is mounted under the article's
-   * key, so it too opens on the first question and tab again.
+   * previous one starts over; only the open panel of the action bar stays.
+   * The exam panel is mounted under the article's key, so it too opens on
+   * the first question and tab again.
    */
   resetForArticle() {
     this.readingStartTime = now();
     this.clickWordTimes = 0;
-    this.setState(freshArticleState());
+    this.setState((s) => ({ ...freshArticleState(), selectedAction: s.selectedAction }));
     this.scrollRef.current?.scrollTo({ y: 0, animated: false });
   }
 
