@@ -57,6 +57,13 @@ test('reader: an inflected word opens its headword, the British file plays, the 
   await page.screenshot({ path: `${shots}/reader-white-ios.png` });
 
   // "volunteers" has no entry of its own: its headword opens.
+  // The lines wrap inside the text's width, in several rows.
+  const text = await page.getByTestId('article-text').last().evaluate((el) => {
+    const line = el.querySelector('[data-testid="article-line-1"]') as HTMLElement;
+    return { scroll: el.scrollWidth, client: el.clientWidth, lineHeight: line.getBoundingClientRect().height };
+  });
+  expect(text.scroll <= text.client && text.lineHeight > 31 * 5, `the text wraps within its width: ${JSON.stringify(text)}`);
+
   await page.getByText('volunteers', { exact: true }).first().click();
   const box = page.getByTestId('word-dropdown-box');
   await box.waitFor();

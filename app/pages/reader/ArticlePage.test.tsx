@@ -9,6 +9,8 @@ import { resetClock, setClock } from '../../../framework/utils/clock';
 import { createReadingHarness, entry, type ReadingHarness } from '../../services/reading/testKit';
 import { RecordField } from '../../AppDefines';
 import { ArticlePage, ArticlePageView, freshArticleState, type ArticlePageParams } from './ArticlePage';
+// The phone's row, next to the web one the page draws here.
+import { GroupText as NativeGroupText, LineRow as NativeLineRow, type LineAlign } from './TokenText.tsx';
 
 const words = (text: string) => text.split(/(\s+|[,.])/).filter(Boolean).map((w) => ({ w }));
 
@@ -232,12 +234,30 @@ test('the style panel: a second tap closes it, the sound button shows its own pa
 });
 
 test.each([
-  ['flex-start', 0],
-  ['center', 0],
-  ['space-between', 3],
-])('alignment %s: the rows are aligned so, with a filler closing each line only when justified', async (align, fillers) => {
+  ['flex-start', 'left'],
+  ['center', 'center'],
+  ['space-between', 'justify'],
+])('alignment %s: every line is aligned so (%s); a justified line leaves its last row left-aligned', async (align, css) => {
   await h.setSetting('readingSetting', { ...h.reading.getReadingSetting(), style: { ...h.reading.getReadingSetting().style, fontAlign: align } });
   const { r } = mount({ article: articleA as any });
+  const rows = r.container.querySelectorAll(`[data-align="${align}"]`);
+  expect(rows).toHaveLength(3);
+  for (const row of rows) {
+    expect((row as HTMLElement).style.textAlign).toBe(css);
+    expect((row as HTMLElement).style.textAlignLast).toBe('');
+  }
+});
+
+test.each([
+  ['flex-start', 0],
+  ['center', 0],
+  ['space-between', 1],
+])('on a phone, a %s row ends with %s filler', (align, fillers) => {
+  const r = render(
+    <NativeLineRow align={align as LineAlign} textStyle={{ fontSize: 17, lineHeight: 31 }}>
+      <NativeGroupText style={{ fontSize: 17 }}>word </NativeGroupText>
+    </NativeLineRow>,
+  );
   expect(r.queryAllByTestId('line-filler')).toHaveLength(fillers);
 });
 
