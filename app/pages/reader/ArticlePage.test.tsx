@@ -2,6 +2,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import { audioForTests } from '../../../platform/audio/index.node';
 import { pressBack } from '../../../platform/backkey/index.node';
 import { PortalHost } from '../../../platform/portal/index.node';
 import { screenWakeForTests } from '../../../platform/screenwake/index.node';
@@ -267,4 +268,25 @@ test('with hideTranslateButton the lines have no translation buttons; the switch
   expect(r.queryAllByTestId(/^translate-button-/)).toHaveLength(0);
   fireEvent.click((r.getByTestId('full-translate-switch') as any).querySelector('input'));
   expect(r.getAllByTestId(/^translation-/)).toHaveLength(2);
+});
+
+test('a pronunciation button plays its file and leaves the dropdown open', async () => {
+  const { r } = mount({ article: articleA as any });
+  fireEvent.click(r.getByText('volunteers'));
+  await settle();
+  fireEvent.click(within(r.getByTestId('word-dropdown-box')).getByTestId('phonetic-gb'));
+  await settle();
+  const played = audioForTests.players.at(-1)!;
+  expect(played.source.endsWith('/resource/phonetic/volunteer-gb_en-GB.mp3')).toBe(true);
+  expect(played.playing).toBe(true);
+  expect(r.getByTestId('word-dropdown-box')).toBeTruthy();
+});
+
+test('a look-up from the exam panel opens the dropdown without marking a word of the article', async () => {
+  const { r, ref } = mount({ article: articleA as any });
+  act(() => ref.current!.onWordClick('exam', 0, 2, { w: 'volunteer' }, { currentTarget: { getBoundingClientRect: () => ({ left: 10, top: 600, width: 40, height: 20 }) } } as any));
+  await settle();
+  expect(ref.current!.state.wordDropDown).toMatchObject({ on: true, type: 'exam', row: 0, column: 2, position: { y: 600, centerX: 30, height: 20 } });
+  expect(r.queryByTestId('word-selected')).toBeNull();
+  expect(ref.current!.clickWordTimes).toBe(1);
 });
