@@ -148,6 +148,12 @@ for (const platform of ['android', 'ios']) {
       () => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getSetting('readingSetting')?.wordPositionType === 'Top',
     );
     await page.getByTestId('setting-wordPositionType').getByText('文章顶部').waitFor();
+    await page.getByTestId('reading-settings-back').last().click();
+    await page.getByTestId('reading-drawer-panel').waitFor({ state: 'detached' });
+
+    // The package position in the header opens the package page.
+    await page.getByTestId('header-package').last().click();
+    await page.getByTestId('page-PackageDetail').last().waitFor();
     await page.screenshot({ path: `${shots}/reader-position-${platform}.png` });
   });
 }
