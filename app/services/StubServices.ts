@@ -13,13 +13,6 @@ export class StubLockService extends BaseService {
   }
 }
 
-/** STUB of "NotifyService": schedules no reminders. */
-export class StubNotifyService extends BaseService {
-  constructor() {
-    super('NotifyService');
-  }
-}
-
 /** STUB of "LoginService": reports the stored login state, logs nobody in. */
 export class StubLoginService extends BaseService {
   constructor() {

@@ -10,9 +10,12 @@ import { now } from '../../../framework/utils/clock';
 import { formatDate, formatMonthDay, startOfDay, todayText, addDaysText, type DateInput } from '../../../framework/utils/dates';
 import { PlantModuleName, PlantingServiceName, PlantingStatus } from '../../../app_modules/plant/PlantingDefines';
 import { RecordField, RunningField, SettingField } from '../../AppDefines';
+import type { ReminderEvent } from '../../notify/ReminderEvent';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
+import { isIOS } from '../../../platform/os';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
 import { downloadData, getResouce, installData } from './install';
+import { newNotifies, notifyMessage, systemNotifies, type NotifyMessage, type SystemNotifies } from './notifies';
 import { notifiesName, notifiesPeriodName } from './notifiesNames';
 import { buildReadingPlanModel, currentPlanView, sortByCreateTime, sortReadingPlans } from './plans';
 import {
@@ -57,6 +60,14 @@ const DefaultEachDayCount = 2;
 const DefaultPlanCategory = 3;
 
 /** What the reading service uses of the planting game's service. */
+interface NotifyServiceLike {
+  hasNotifyPermit(): boolean;
+  resetNotifyRecord(planKey: string, events: ReminderEvent[]): Promise<void>;
+  resetIOSNotifyEvents(): void;
+}
+
+export const NotifyServiceName = 'NotifyService';
+
 interface PlantingServiceLike {
   getCurrentPlanting?(): any;
   getPlantById?(plantId: unknown): any;
@@ -708,11 +719,36 @@ export class ReadingService extends BaseService {
     void this.updateRunningState(RunningField.CrossDateCounter, counter + 1);
   }
 
-  // ---- reminders ----
+  // ---- reminders (notifies.ts; the platform side is NotifyService) ----
 
   /** A new reminder set: off, no times, every weekday, the default sound. */
   newNotifies(): PlanNotifies {
-    return { on: false, items: [], weekDays: [1, 2, 3, 4, 5, 6, 0], soundKey: 'default' };
+    return newNotifies();
+  }
+
+  getNotifiesAlertMessage(plan: ReadingPlanModel): NotifyMessage {
+    return notifyMessage(plan);
+  }
+
+  /** The reminder events of a plan, with their fire times ascending. */
+  getSystemNotifies(plan: ReadingPlanModel): SystemNotifies {
+    return systemNotifies(plan, {
+      isIOS: isIOS(),
+      currentPlanKey: this.getReadingSetting().currentReadingPlan,
+      today: todayText(),
+    });
+  }
+
+  /** The reminder events of the current plan; empty without one. */
+  getAllSystemNotifies(): Pick<SystemNotifies, 'events' | 'times'> {
+    const plan = this.getCurrentReadingPlan().readingPlan;
+    if (!plan) return { events: [], times: [] };
+    const { events, times } = this.getSystemNotifies(plan);
+    return { events, times };
+  }
+
+  private getNotifyService(): NotifyServiceLike | null {
+    return this.getService<NotifyServiceLike>(NotifyServiceName) ?? null;
   }
 
   /** The reminder times as text ("不提醒" without times). */
@@ -726,11 +762,31 @@ export class ReadingService extends BaseService {
   }
 
   /**
-   * Brings the system reminders in line with the plan. The reminder layer
-   * (calendar events on Android, local notifications on iOS) takes this over;
-   * until then there is nothing to bring in line.
+   * Brings the system reminders in line with the plan: on iOS the current
+   * plan is rescheduled; on Android the plan's calendar events are rewritten
+   * when reminders are permitted.
    */
-  async resetNotifies(_plan: ReadingPlanModel | null | undefined): Promise<void> {}
+  async resetNotifies(plan: ReadingPlanModel | null | undefined): Promise<void> {
+    if (!plan) return;
+    const notify = this.getNotifyService();
+    if (!notify) return;
+    if (isIOS()) {
+      notify.resetIOSNotifyEvents();
+      return;
+    }
+    if (!notify.hasNotifyPermit()) return;
+    const { recordKey, events } = this.getSystemNotifies(plan);
+    await notify.resetNotifyRecord(recordKey, events);
+  }
+
+  /** Switches the reminders of every plan off, saving each plan without renewing its reminders. */
+  async clearAllNotifies(): Promise<void> {
+    const plans = this._getRecords(RecordField.ReadingPlans) as ReadingPlanModel[];
+    for (const p of plans) {
+      if (p.status !== RecordStatus.Normal || !p.notifies?.on) continue;
+      await this.saveRecord(RecordField.ReadingPlans, { ...p, notifies: newNotifies(), updateTime: now() });
+    }
+  }
 
   /** Renews a plan's reminders without waiting; a failure is logged and changes nothing else. */
   private renewNotifies(plan: ReadingPlanModel): void {

@@ -86,10 +86,12 @@ export interface ReadingHarness {
   destroy(): Promise<void>;
 }
 
-export async function createReadingHarness(options: { withPlant?: boolean; prefix?: string } = {}): Promise<ReadingHarness> {
+export async function createReadingHarness(
+  options: { withPlant?: boolean; prefix?: string; module?: () => ReadingTestModule } = {},
+): Promise<ReadingHarness> {
   const t = setupTestDatabase(options.prefix ?? 'reading-');
   await t.db.open();
-  const app = new ReadingTestModule();
+  const app = options.module?.() ?? new ReadingTestModule();
   const plant = options.withPlant === false ? null : new FakePlantModule();
   const modules: BaseModule[] = plant ? [plant, app] : [app];
   const store = createAppStore(modules);
