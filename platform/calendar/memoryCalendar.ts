@@ -1,3 +1,4 @@
+import { rruleText } from './rrule';
 import type { CalendarLayer, CalendarPermission, CalendarEventDetails, CalendarOptions, StoredCalendar, StoredEvent } from './types';
 
 export type PermissionAnswer = CalendarPermission | 'unanswered';
@@ -45,15 +46,16 @@ export function createMemoryCalendar(initial: Partial<CalendarState> = {}, onCha
     async saveEvent(title: string, details: CalendarEventDetails) {
       if (state.permission !== 'authorized') throw new Error('calendar permission not granted');
       if (details.calendarId && !state.calendars.some((c) => c.id === details.calendarId)) throw new Error(`no calendar ${details.calendarId}`);
+      const rrule = details.recurrenceRule ? { rrule: rruleText(details.recurrenceRule) } : {};
       if (details.id) {
         const i = state.events.findIndex((e) => e.id === details.id);
         if (i < 0) throw new Error(`no event ${details.id}`);
-        state.events[i] = { ...details, id: details.id, title };
+        state.events[i] = { ...details, ...rrule, id: details.id, title };
         changed();
         return details.id;
       }
       const id = String(state.nextId++);
-      state.events.push({ ...details, id, title });
+      state.events.push({ ...details, ...rrule, id, title });
       changed();
       return id;
     },

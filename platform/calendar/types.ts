@@ -43,6 +43,8 @@ export interface StoredCalendar extends CalendarOptions {
 export interface StoredEvent extends CalendarEventDetails {
   id: string;
   title: string;
+  /** The RRULE value the calendar keeps for a repeating event. */
+  rrule?: string;
 }
 
 export interface CalendarLayer {
