@@ -161,3 +161,13 @@ describe('SoundPlayer', () => {
     }).not.toThrow();
   });
 });
+
+describe('reminder sound resources', () => {
+  it('every sound but silence has a playable source', async () => {
+    const { soundSource } = await import('./soundResources');
+    const { NotifySounds } = await import('../AppDefines');
+    expect(soundSource(null)).toBeNull();
+    for (const s of NotifySounds.slice(1)) expect(soundSource(s.music)).toMatch(new RegExp(`${s.music}\\.mp3`));
+    expect(soundSource('NoSuchSound')).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { createMemoryCalendar, type CalendarState } from '../../platform/calenda
 import type { CalendarLayer } from '../../platform/calendar/types';
 import { createMemoryCentre, type NotificationState } from '../../platform/notifications/memoryCentre';
 import { setOSForTests } from '../../platform/os';
+import { audioForTests } from '../../platform/audio/index.node';
 import { resetClock, setClock } from '../../framework/utils/clock';
 import { NotificationImpAndroid } from '../notify/NotificationImpAndroid';
 import { NotificationImpIOS } from '../notify/NotificationImpIOS';
@@ -126,6 +127,10 @@ afterEach(async () => {
   await h?.destroy();
   resetClock();
   setOSForTests('ios');
+});
+
+it('loading the reminder service sets the audio category once: playback mixing with other audio', () => {
+  expect(audioForTests.category).toEqual({ category: 'Playback', mixWithOthers: true });
 });
 
 describe('sameness of two events', () => {
