@@ -5,6 +5,8 @@ import { NotificationImpAndroid, calendarEventOf, recurrenceRuleOf, CalendarName
 import { NotificationImpIOS, localNotificationOf } from './NotificationImpIOS';
 import { NotificationManager } from './NotificationManager';
 import { SoundPlayer } from './SoundPlayer';
+import { soundSource } from './soundResources';
+import { NotifySounds } from '../AppDefines';
 import type { ReminderEvent } from './ReminderEvent';
 
 const base: ReminderEvent = { alertTitle: '阅读提醒', alertBody: '该读英语啦', fireDate: Date.UTC(2026, 11, 26, 12, 0) };
@@ -163,9 +165,7 @@ describe('SoundPlayer', () => {
 });
 
 describe('reminder sound resources', () => {
-  it('every sound but silence has a playable source', async () => {
-    const { soundSource } = await import('./soundResources');
-    const { NotifySounds } = await import('../AppDefines');
+  it('every sound but silence has a playable source', () => {
     expect(soundSource(null)).toBeNull();
     for (const s of NotifySounds.slice(1)) expect(soundSource(s.music)).toMatch(new RegExp(`${s.music}\\.mp3`));
     expect(soundSource('NoSuchSound')).toBeNull();
