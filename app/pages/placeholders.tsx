@@ -15,7 +15,7 @@ export { PlanManager } from './plan/PlanManager';
 export { PlanDetail } from './plan/PlanDetail';
 export { GuideIndex } from './guide/GuideIndex';
 export { GuideSteps } from './guide/GuideSteps';
-export const NotifyManager = createPlaceholderPage('NotifyManager', '提醒设置');
+export { NotifyManager } from './reminders/NotifyManager';
 export const PasswordSetting = createPlaceholderPage('PasswordSetting', '设置手势密码');
 export const SetPassword = createPlaceholderPage('SetPassword', '设置手势密码');
 export const PasswordRelogin = createPlaceholderPage('PasswordRelogin', '忘记密码');

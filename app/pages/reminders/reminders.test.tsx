@@ -9,6 +9,7 @@ import { getNotificationManager } from '../../notify/NotificationManager';
 import { notifyService } from '../../services/AppServices';
 import { newNotifies } from '../../services/reading/notifies';
 import type { PlanNotifies } from '../../services/reading/types';
+import { NotifyManager } from './NotifyManager';
 import { NotifyPermissionTips, PermissionText, StripText } from './NotifyPermissionTips';
 import { NotifySoundTab } from './NotifySoundTab';
 import { NotifyTimesTab } from './NotifyTimesTab';
@@ -290,5 +291,58 @@ describe('permission banner', () => {
     mount(<NotifyPermissionTips active />);
     await flush();
     expect(calls.ask).toBe(1);
+  });
+});
+
+describe('reminder settings page', () => {
+  beforeEach(() => {
+    const m = getNotificationManager();
+    vi.spyOn(m, 'justCheckPermissions').mockResolvedValue(true);
+    vi.spyOn(m, 'checkPermissions').mockResolvedValue(true);
+    vi.spyOn(notifyService, 'hasNotifyPermit').mockReturnValue(true);
+  });
+  const open = (params: object) => mount(<NotifyManager route={{ params: { onChange: async (n: unknown) => n, ...params } }} />);
+  const selectedTab = () => screen.getByTestId('notify-tabs-dot').parentElement!.textContent;
+
+  it('opened without a set: no times, all seven days ticked and "Default" marked', async () => {
+    open({ page: 'SelectSound' });
+    await flush();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['时间', '重复', '铃声']);
+    expect(selectedTab()).toBe('铃声');
+    expect(screen.queryByTestId('notify-time-0')).toBeNull();
+    for (const d of [0, 1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`notify-weekday-${d}-icon-select`)).toBeTruthy();
+    expect(screen.getByTestId('notify-sound-default-icon-select')).toBeTruthy();
+  });
+
+  it('"SelectSound" on Android has no sound tab and opens on 时间', async () => {
+    setOSForTests('android');
+    open({ page: 'SelectSound' });
+    await flush();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['时间', '重复']);
+    expect(selectedTab()).toBe('时间');
+  });
+
+  it('weekdays, then a time: the caller gets both', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 7, 5));
+    const onChange = vi.fn(async (n: PlanNotifies) => n);
+    open({ page: 'WeekDays', onChange, notifies: set(['08:00']) });
+    await flush();
+    tap('notify-weekday-6');
+    await flush();
+    tap('notify-time-add');
+    settle();
+    press('确定');
+    await flush();
+    expect(onChange.mock.calls[1][0]).toMatchObject({ weekDays: [1, 2, 3, 4, 5, 0], items: [{ time: '07:05' }, { time: '08:00' }] });
+  });
+
+  it('a caller that never confirms is called, and nothing shown changes', async () => {
+    const onChange = vi.fn(() => new Promise(() => {}));
+    open({ onChange, notifies: set(['08:00']) });
+    await flush();
+    tap('notify-weekday-1');
+    await flush();
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ weekDays: [2, 3, 4, 5, 6, 0] }));
+    expect(screen.getByTestId('notify-weekday-1-icon-select')).toBeTruthy();
   });
 });
