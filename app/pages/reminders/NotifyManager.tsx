@@ -54,6 +54,7 @@ export function NotifyManager({ navigation, route }: { navigation?: any; route?:
         items={tabs}
         initKey={params?.page}
         pageProps={{ navigation, notifies, weekDays: notifies.weekDays, soundKey: notifies.soundKey, onChange, onWeekDaysChange, onSoundChange }}
+        containerStyle={{ backgroundColor: '#fff' }}
         testID="notify-tabs"
       />
     </View>
