@@ -67,3 +67,102 @@ test('Android: the calendar consent, then "不再设置" leaves the strip; the p
   await page.getByText('小提示').waitFor();
   await page.screenshot({ path: ctx.shotPath('reminders-times-android.png') });
 });
+
+// The reminder settings tab's way: each change saves the current plan, whose
+// reminders the reminder service then writes to the browser's calendar
+// (Android) or notification list (iOS).
+const openForCurrentPlan = `(async () => {
+  const w = window;
+  const app = w.__app.moduleManager.getModule('app');
+  const rs = app.services.find(function (s) { return s.getName() === 'ReadingService'; });
+  const pkg = rs.getPackages()[0];
+  const fresh = rs.newReadingPlan();
+  fresh.packages = [pkg.recordKey];
+  const plan = await rs.saveReadingPlan(rs.buildFullReadingPlan(fresh));
+  await rs.setCurrentReadingPlan(plan.recordKey);
+  w.__planKey = plan.recordKey;
+  w.__app.navigationRef.navigate('NotifyManager', {
+    page: 'Times',
+    notifies: plan.notifies,
+    onChange: function (n) {
+      const current = rs.getReadingPlanByRecordKey(w.__planKey);
+      return rs.saveReadingPlan(Object.assign({}, current, { notifies: n }));
+    },
+  });
+})()`;
+
+const storedNotifies = `(() => {
+  const app = window.__app.moduleManager.getModule('app');
+  const rs = app.services.find(function (s) { return s.getName() === 'ReadingService'; });
+  return rs.getReadingPlanByRecordKey(window.__planKey).notifies;
+})()`;
+
+/** A moment of Wednesday 23 December 2026 on the page's clock (the contexts run in Asia/Shanghai). */
+const wednesdayAt = (hhmm: string) => new Date(`2026-12-23T${hhmm}:00+08:00`);
+
+async function addTimeAt(page: Page, hhmm: string) {
+  await page.clock.setSystemTime(wednesdayAt(hhmm));
+  await page.getByTestId('notify-time-add').click();
+  await page.getByText('提醒时间').waitFor();
+  await page.getByTestId('alert-button-1').click();
+  await page.getByText('提醒时间').waitFor({ state: 'hidden' });
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: two times and no Saturday are stored with the plan and scheduled by the reminder service`, async (ctx) => {
+    const page = await ctx.newPage();
+    await page.context().grantPermissions(['notifications'], { origin: ctx.baseURL });
+    await page.addInitScript(watchAudio);
+    await page.addInitScript(`localStorage.setItem('app.calendar', JSON.stringify({ permission: 'authorized' }))`);
+    await page.clock.install({ time: wednesdayAt('06:00') });
+    await page.goto(`${ctx.baseURL}?platform=${platform}`);
+    await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+    await page.evaluate(openForCurrentPlan);
+    await page.getByTestId('page-NotifyManager').waitFor();
+    await addTimeAt(page, '21:30');
+    await page.getByTestId('notify-time-0').getByText('21:30').waitFor();
+    await addTimeAt(page, '07:05');
+    await page.getByTestId('notify-time-0').getByText('07:05').waitFor();
+    await page.getByRole('tab', { name: '重复' }).click();
+    await page.getByTestId('notify-weekday-6').click();
+    await page.getByTestId('notify-weekday-6-icon-select-gray').waitFor();
+    if (platform === 'ios') {
+      await page.getByRole('tab', { name: '铃声' }).click();
+      await page.getByTestId('notify-sound-harp').click();
+      await page.waitForFunction(() => {
+        const a = ((window as any).__played as HTMLMediaElement[]).at(-1);
+        return !!a && /Harp/.test(a.currentSrc) && !a.paused && a.currentTime > 0.1;
+      }, undefined, { timeout: 15_000 });
+    }
+    await page.screenshot({ path: ctx.shotPath(`reminders-plan-${platform}.png`) });
+
+    const notifies = await page.evaluate(storedNotifies);
+    expect(JSON.stringify(notifies.items.map((i: any) => i.time)) === '["07:05","21:30"]', `times ${JSON.stringify(notifies)}`);
+    expect(notifies.on === true && JSON.stringify(notifies.weekDays) === '[1,2,3,4,5,0]', `set ${JSON.stringify(notifies)}`);
+    if (platform === 'android') {
+      // two weekly calendar events without Saturday
+      await page.waitForFunction(() => {
+        const cal = JSON.parse(localStorage.getItem('app.calendar') ?? '{}');
+        return (cal.events ?? []).length === 2 && cal.events.every((e: any) => /BYDAY=MO,TU,WE,TH,FR,SU/.test(e.rrule));
+      });
+    } else {
+      expect(notifies.soundKey === 'harp', `sound ${notifies.soundKey}`);
+      // single notifications over 12 days from today, never on a Saturday, all with the picked sound
+      await page.waitForFunction(() => {
+        const list = JSON.parse(localStorage.getItem('app.notifications') ?? '{}').scheduled ?? [];
+        return list.length > 0 && list.every((n: any) => n.soundName === 'Harp.mp3');
+      });
+      // weekday and time of day on the page's own clock
+      const fires: [number, string][] = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('app.notifications')!).scheduled.map((n: any) => {
+          const d = new Date(n.fireDate);
+          return [d.getDay(), `${d.getHours()}:${d.getMinutes()}`];
+        }),
+      );
+      expect(fires.every(([day]) => day !== 6), 'no Saturday');
+      expect(fires.every(([, time]) => time === '7:5' || time === '21:30'), `at the two times: ${JSON.stringify(fires)}`);
+      // 10 days of the window are not Saturdays: 20 reminders, less today's 07:05, which has passed
+      expect(fires.length === 19, `${fires.length} notifications scheduled`);
+    }
+  });
+}
