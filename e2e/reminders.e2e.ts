@@ -136,7 +136,7 @@ for (const platform of ['android', 'ios'] as const) {
     }
     await page.screenshot({ path: ctx.shotPath(`reminders-plan-${platform}.png`) });
 
-    const notifies = await page.evaluate(storedNotifies);
+    const notifies: any = await page.evaluate(storedNotifies);
     expect(JSON.stringify(notifies.items.map((i: any) => i.time)) === '["07:05","21:30"]', `times ${JSON.stringify(notifies)}`);
     expect(notifies.on === true && JSON.stringify(notifies.weekDays) === '[1,2,3,4,5,0]', `set ${JSON.stringify(notifies)}`);
     if (platform === 'android') {

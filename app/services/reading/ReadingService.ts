@@ -63,7 +63,7 @@ const DefaultPlanCategory = 3;
 interface NotifyServiceLike {
   hasNotifyPermit(): boolean;
   resetNotifyRecord(planKey: string, events: ReminderEvent[]): Promise<void>;
-  resetIOSNotifyEvents(): void;
+  resetIOSNotifyEvents(): Promise<void>;
 }
 
 export const NotifyServiceName = 'NotifyService';
@@ -771,7 +771,7 @@ export class ReadingService extends BaseService {
     const notify = this.getNotifyService();
     if (!notify) return;
     if (isIOS()) {
-      notify.resetIOSNotifyEvents();
+      await notify.resetIOSNotifyEvents();
       return;
     }
     if (!notify.hasNotifyPermit()) return;
