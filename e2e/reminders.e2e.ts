@@ -166,3 +166,21 @@ for (const platform of ['android', 'ios'] as const) {
     }
   });
 }
+
+test('Android: a calendar permission refused for good leads through "去授权" to the settings hint', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.addInitScript(`localStorage.setItem('app.calendar', JSON.stringify({ permission: 'restricted', requestAnswer: 'restricted' }))`);
+  await page.goto(`${ctx.baseURL}?platform=android`);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await page.evaluate(navigateTo('Times'));
+  await page.getByText('友情提醒').waitFor();
+  await page.getByText('继续设置').click();
+  await page.getByTestId('notify-permission-tips').waitFor();
+  await page.getByTestId('notify-permission-tips').click();
+  await page.getByText('温馨提示').waitFor();
+  await page.screenshot({ path: ctx.shotPath('reminders-restricted-android.png') });
+  await page.getByText('去授权').click();
+  await page.getByText('开启通知').waitFor();
+  await page.getByText(/网站设置/).waitFor();
+  await page.screenshot({ path: ctx.shotPath('reminders-settings-hint.png') });
+});
