@@ -15,7 +15,7 @@ const app = (page: Page) => ({
       },
       { fn, args },
     ) as Promise<T>,
-  /** Calls the `onChange` that the shown stand-in page got, then goes back. */
+  /** Calls the `onChange` that the shown page got, as a change made on it would, then goes back. */
   answerStandIn: (value: unknown) =>
     page.evaluate(async (v) => {
       const nav = (window as any).__app.navigationRef;
@@ -74,8 +74,11 @@ async function runGuide(ctx: E2EContext, page: Page, platform: string) {
   expect(blocks === (platform === 'android' ? 3 : 4), `${blocks} reminder blocks on ${platform}`);
   await page.getByTestId('guide-reminder-Times').click();
   await page.getByTestId('page-NotifyManager').waitFor();
-  const params = await page.getByTestId('page-params').textContent();
-  expect(params?.includes('"page":"Times"') && params.includes('"onChange":"[function]"'), `reminder page params: ${params}`);
+  const params = await page.evaluate(() => {
+    const p = (window as any).__app.navigationRef.getCurrentRoute().params;
+    return { page: p.page, onChange: typeof p.onChange };
+  });
+  expect(params.page === 'Times' && params.onChange === 'function', `reminder page params: ${JSON.stringify(params)}`);
   const notifies = { on: true, items: [{ time: '07:30', delta: 0 }], weekDays: [1, 2, 3, 4, 5, 6, 0], soundKey: 'default' };
   const answered = await a.answerStandIn(notifies);
   expect(JSON.stringify(answered) === JSON.stringify(notifies), 'onChange resolves with the set');
