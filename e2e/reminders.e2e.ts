@@ -68,32 +68,25 @@ test('Android: the calendar consent, then "不再设置" leaves the strip; the p
   await page.screenshot({ path: ctx.shotPath('reminders-times-android.png') });
 });
 
-// The reminder settings tab's way: each change saves the current plan, whose
-// reminders the reminder service then writes to the browser's calendar
-// (Android) or notification list (iOS).
-const openForCurrentPlan = `(async () => {
+// A current plan opened in the plan detail page, from which the reminder
+// page is reached; saving the plan hands its reminders to the reminder
+// service, which writes them to the browser's calendar (Android) or
+// notification list (iOS).
+const openPlanDetail = `(async () => {
   const w = window;
-  const app = w.__app.moduleManager.getModule('app');
-  const rs = app.services.find(function (s) { return s.getName() === 'ReadingService'; });
-  const pkg = rs.getPackages()[0];
+  const rs = w.__app.moduleManager.getModuleService('app', 'ReadingService');
   const fresh = rs.newReadingPlan();
-  fresh.packages = [pkg.recordKey];
+  fresh.packages = [rs.getPackages()[0].recordKey];
   const plan = await rs.saveReadingPlan(rs.buildFullReadingPlan(fresh));
   await rs.setCurrentReadingPlan(plan.recordKey);
   w.__planKey = plan.recordKey;
-  w.__app.navigationRef.navigate('NotifyManager', {
-    page: 'Times',
-    notifies: plan.notifies,
-    onChange: function (n) {
-      const current = rs.getReadingPlanByRecordKey(w.__planKey);
-      return rs.saveReadingPlan(Object.assign({}, current, { notifies: n }));
-    },
-  });
+  w.__app.navigationRef.navigate('PlanDetail', { readingPlan: rs.getReadingPlanByRecordKey(plan.recordKey) });
 })()`;
 
+const back = (page: Page) => page.evaluate(() => (window as any).__app.navigationRef.goBack());
+
 const storedNotifies = `(() => {
-  const app = window.__app.moduleManager.getModule('app');
-  const rs = app.services.find(function (s) { return s.getName() === 'ReadingService'; });
+  const rs = window.__app.moduleManager.getModuleService('app', 'ReadingService');
   return rs.getReadingPlanByRecordKey(window.__planKey).notifies;
 })()`;
 
@@ -103,13 +96,14 @@ const wednesdayAt = (hhmm: string) => new Date(`2026-12-23T${hhmm}:00+08:00`);
 async function addTimeAt(page: Page, hhmm: string) {
   await page.clock.setSystemTime(wednesdayAt(hhmm));
   await page.getByTestId('notify-time-add').click();
-  await page.getByText('提醒时间').waitFor();
-  await page.getByTestId('alert-button-1').click();
-  await page.getByText('提醒时间').waitFor({ state: 'hidden' });
+  const title = page.getByTestId('alert-title').filter({ hasText: '提醒时间', visible: true });
+  await title.waitFor();
+  await page.locator('[data-testid^="alert-button-"]').filter({ hasText: '确定', visible: true }).click();
+  await title.waitFor({ state: 'hidden' });
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`${platform}: two times and no Saturday are stored with the plan and scheduled by the reminder service`, async (ctx) => {
+  test(`${platform}: from the plan detail, two times and no Saturday are stored with the plan and scheduled by the reminder service`, async (ctx) => {
     const page = await ctx.newPage();
     await page.context().grantPermissions(['notifications'], { origin: ctx.baseURL });
     await page.addInitScript(watchAudio);
@@ -117,7 +111,10 @@ for (const platform of ['android', 'ios'] as const) {
     await page.clock.install({ time: wednesdayAt('06:00') });
     await page.goto(`${ctx.baseURL}?platform=${platform}`);
     await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
-    await page.evaluate(openForCurrentPlan);
+    await page.evaluate(openPlanDetail);
+    await page.getByTestId('page-PlanDetail').waitFor();
+    await page.getByTestId('plan-notify-switch').click();
+    await page.getByTestId('plan-row-Times').click();
     await page.getByTestId('page-NotifyManager').waitFor();
     await addTimeAt(page, '21:30');
     await page.getByTestId('notify-time-0').getByText('21:30').waitFor();
@@ -135,6 +132,14 @@ for (const platform of ['android', 'ios'] as const) {
       }, undefined, { timeout: 15_000 });
     }
     await page.screenshot({ path: ctx.shotPath(`reminders-plan-${platform}.png`) });
+    await back(page);
+    await page.getByTestId('plan-row-info-Times').getByText('07:05/21:30').waitFor();
+    await page.screenshot({ path: ctx.shotPath(`reminders-plan-detail-${platform}.png`) });
+    // nothing is stored before the plan is saved
+    const before: any = await page.evaluate(storedNotifies);
+    expect(before.items.length === 0, `stored before saving: ${JSON.stringify(before)}`);
+    await page.getByTestId('plan-save').click();
+    await page.getByTestId('page-PlanDetail').waitFor({ state: 'detached' });
 
     const notifies: any = await page.evaluate(storedNotifies);
     expect(JSON.stringify(notifies.items.map((i: any) => i.time)) === '["07:05","21:30"]', `times ${JSON.stringify(notifies)}`);
