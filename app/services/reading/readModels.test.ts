@@ -98,6 +98,17 @@ describe('articles and packages', () => {
     expect(h.reading.getFinishedArticleTimeGroups('week', [may2])).toBeUndefined();
   });
 
+  it('two saves of a fresh record started together both land, the second last (two taps on a heart)', async () => {
+    await h.load(USER);
+    const user = h.reading.getPackages().find((p) => p.recordKey === '10')!._user!;
+    user.isCollect = true;
+    const first = h.reading.saveUserPackage(user);
+    user.isCollect = false;
+    const second = h.reading.saveUserPackage(user);
+    expect((await Promise.allSettled([first, second])).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(h.reading.getUserPackages().map((u) => [u.target, !!u.isCollect])).toEqual([['10', false]]);
+  });
+
   it('orders collected packages by their sort, smallest first', async () => {
     const up = (target: string, sort: number) => ({ recordKey: `${target}@${USER}`, target, isCollect: true, sort });
     await h.seed('userPackages', [up('10', 3), up('20', 1000), up('30', 2)], USER);
