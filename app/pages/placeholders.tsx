@@ -1,16 +1,17 @@
 import { createPlaceholderPage } from '../../framework/module/PlaceholderPage';
 
+export { ArticleCollectManager } from './packages/ArticleCollectManager';
+export { PackageDetail } from './packages/PackageDetail';
+export { DictionaryEntryDetail } from './words/DictionaryEntryDetail';
+export { DictionaryEntryCollectManager } from './words/DictionaryEntryCollectManager';
+export { DictionaryEntryList } from './words/DictionaryEntryList';
+
 // Stand-ins for the main module's pages until each real page lands: each
 // shows its header title and the route parameters it was opened with.
 export { ArticlePage } from './reader/ArticlePage';
 export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
-export const ArticleCollectManager = createPlaceholderPage('ArticleCollectManager', '收藏的文章');
 export const PackageSelector = createPlaceholderPage('PackageSelector', '选择专辑');
-export const PackageDetail = createPlaceholderPage('PackageDetail', '专辑');
 export const PackageCollectManager = createPlaceholderPage('PackageCollectManager', '收藏的专辑');
-export const DictionaryEntryDetail = createPlaceholderPage('DictionaryEntryDetail', '详细释义');
-export const DictionaryEntryCollectManager = createPlaceholderPage('DictionaryEntryCollectManager', '收藏的单词');
-export const DictionaryEntryList = createPlaceholderPage('DictionaryEntryList', '易考单词');
 export { PlanManager } from './plan/PlanManager';
 export { PlanDetail } from './plan/PlanDetail';
 export { GuideIndex } from './guide/GuideIndex';
