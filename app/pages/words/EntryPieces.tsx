@@ -102,7 +102,7 @@ export function SenseUnit({ source, sense, look, withSentences }: { source: Merg
   return (
     <View testID="entry-sense">
       {tag || own.length ? (
-        <View style={styles.row}>
+        <View style={[styles.row, withSentences ? styles.firstRow : styles.senseRow]}>
           {tag ? <Text style={[fonts.phonetic, styles.left]}>{tag}</Text> : null}
           <PhoneticButtons list={own} style={fonts.phonetic} />
         </View>
@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   star: { width: 22, height: 22 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  firstRow: { marginTop: 0 },
+  senseRow: { marginTop: 8 },
   phonetic: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   sound: { width: 14, height: 14, marginLeft: 4 },
   means: { marginTop: 4, lineHeight: 20 },
