@@ -148,3 +148,108 @@ for (const platform of ['ios', 'android']) {
     await shot(page, `word-list-${platform}`);
   });
 }
+
+const storedSorts = (page: Page) =>
+  reading<[string, number, boolean][]>(page, `return reading.getUserPackages().map((u) => [u.target, u.sort, !!u.isCollect]).sort((a, b) => a[1] - b[1] || Number(a[0]) - Number(b[0]))`);
+
+/** Presses on the centre of one element, moves to below another in small steps, and lets go. */
+async function dragBelow(page: Page, fromId: string, toId: string) {
+  const from = await page.getByTestId(fromId).boundingBox();
+  const to = await page.getByTestId(toId).boundingBox();
+  expect(from && to, `${fromId} and ${toId} are on screen`);
+  const x = from!.x + from!.width / 2;
+  const y = from!.y + from!.height / 2;
+  const endY = to!.y + to!.height + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + ((endY - y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+for (const platform of ['ios', 'android']) {
+  test(`selector: two packages of another category, the estimate, and 确定 (${platform})`, async (ctx) => {
+    const page = await ctx.newPage();
+    await openApp(page, ctx.baseURL, platform);
+    await navigate(page, 'PackageSelector', `{ readingPlan: reading.newReadingPlan(), category: 3, onChange: (keys) => { window.__chosen = keys; } }`);
+    const selector = page.getByTestId('page-PackageSelector');
+    await selector.waitFor();
+    await selector.getByText('四级阅读·校园生活与学习方法').waitFor();
+    expect((await selector.getByTestId('selector-estimate').textContent()) === '共 0 篇 / 每天 16 分钟 / 需要 0 天', 'nothing chosen: 0 articles, 0 days');
+    // Opened with 四级 while nothing was stored: 四级 becomes the stored category.
+    await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getReadingSetting().currentCategory === 3);
+    await selector.getByTestId('selector-category').click();
+    await page.getByText('选择类别').waitFor();
+    const wheel = page.getByTestId('list-select-picker-wheel').last();
+    await wheel.waitFor();
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="list-select-picker-wheel"]')].pop()?.getAttribute('aria-valuetext') === '考研');
+    await page.waitForTimeout(300); // the wheel settles on its row before confirming
+    await page.getByTestId('alert-button-1').last().click();
+    await selector.getByText('考研阅读·科学政策与学术评价').waitFor();
+    await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getReadingSetting().currentCategory === 5);
+    await selector.getByTestId('selector-tick-11').click();
+    await selector.getByTestId('selector-tick-10').click();
+    await selector.getByTestId('strip-item-10').waitFor();
+    const estimate = await selector.getByTestId('selector-estimate').textContent();
+    expect(estimate === '共 6 篇 / 每天 16 分钟 / 需要 3 天', `estimate: ${estimate}`);
+    await shot(page, `selector-${platform}`);
+    // A tap on a picture opens the package; back keeps the choice.
+    await selector.getByTestId('selector-package-12').click();
+    await page.getByTestId('page-PackageDetail').waitFor();
+    await goBack(page);
+    await selector.getByTestId('strip-item-11').waitFor();
+    await selector.getByTestId('selector-confirm').click();
+    await selector.waitFor({ state: 'detached' });
+    const chosen = await page.evaluate(() => (window as any).__chosen);
+    expect(JSON.stringify(chosen) === '["11","10"]', `handed back ${JSON.stringify(chosen)}`);
+  });
+
+  test(`package collection: add through the selector, drag to sort (0/10/20), delete (${platform})`, async (ctx) => {
+    const page = await ctx.newPage();
+    await openApp(page, ctx.baseURL, platform);
+    await navigate(page, 'PackageCollectManager', '{}');
+    const manager = page.getByTestId('page-PackageCollectManager');
+    await manager.waitFor();
+    await manager.getByTestId('collect-add').click();
+    const selector = page.getByTestId('page-PackageSelector');
+    await selector.waitFor();
+    await page.waitForFunction(() => document.title === '添加专辑收藏');
+    for (const key of ['4', '5', '6']) await selector.getByTestId(`selector-tick-${key}`).click();
+    await shot(page, `selector-collection-${platform}`);
+    await selector.getByTestId('selector-confirm').click();
+    await manager.getByTestId('collected-package-4').waitFor();
+    expect((await manager.getByTestId(/^collected-package-/).count()) === 3, 'three collected');
+    await shot(page, `package-collection-${platform}`);
+    // Sorting: packages 6, 5, 4 (by sequence); 6 goes below 4.
+    await manager.getByTestId('collect-sort').click();
+    await dragBelow(page, 'collected-package-6', 'collected-package-4');
+    await page.waitForFunction(() => {
+      const r = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+      return r.getUserPackages().filter((u: any) => u.sort !== 1000).length === 3;
+    });
+    const sorts = await storedSorts(page);
+    expect(JSON.stringify(sorts) === '[["5",0,true],["4",10,true],["6",20,true]]', `stored ${JSON.stringify(sorts)}`);
+    // In sort mode a tap opens nothing.
+    await manager.getByTestId('collected-package-5').click();
+    await page.waitForTimeout(300);
+    expect((await page.getByTestId('page-PackageDetail').count()) === 0, 'sort mode opens nothing');
+    await shot(page, `package-collection-sort-${platform}`);
+    // Delete mode asks with the app's own wording and removes one package.
+    await manager.getByTestId('collect-delete').click();
+    await manager.getByTestId('collected-package-4').click();
+    await page.getByText('确认要取消收藏文章「四级阅读·校园生活与学习方法」吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await manager.getByTestId('collected-package-4').waitFor({ state: 'detached' });
+    expect((await manager.getByTestId(/^collected-package-/).count()) === 2, 'two left');
+    // Detail mode opens the package.
+    await manager.getByTestId('collect-delete').click();
+    await manager.getByTestId('collected-package-6').click();
+    await page.getByTestId('page-PackageDetail').waitFor();
+  });
+}

@@ -2,6 +2,8 @@ import { createPlaceholderPage } from '../../framework/module/PlaceholderPage';
 
 export { ArticleCollectManager } from './packages/ArticleCollectManager';
 export { PackageDetail } from './packages/PackageDetail';
+export { PackageSelector } from './packages/PackageSelector';
+export { PackageCollectManager } from './packages/PackageCollectManager';
 export { DictionaryEntryDetail } from './words/DictionaryEntryDetail';
 export { DictionaryEntryCollectManager } from './words/DictionaryEntryCollectManager';
 export { DictionaryEntryList } from './words/DictionaryEntryList';
@@ -10,8 +12,6 @@ export { DictionaryEntryList } from './words/DictionaryEntryList';
 // shows its header title and the route parameters it was opened with.
 export { ArticlePage } from './reader/ArticlePage';
 export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
-export const PackageSelector = createPlaceholderPage('PackageSelector', '选择专辑');
-export const PackageCollectManager = createPlaceholderPage('PackageCollectManager', '收藏的专辑');
 export { PlanManager } from './plan/PlanManager';
 export { PlanDetail } from './plan/PlanDetail';
 export { GuideIndex } from './guide/GuideIndex';

@@ -2,7 +2,7 @@
 // label, a package's profile (picture, titles, description), and the card of
 // one article of a package.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import CachedImage from '../../ui/CachedImage';
 import { getColor } from '../../ui/Colors';
 import { FontStyles } from '../../ui/FontStyles';
@@ -10,6 +10,27 @@ import { getFont } from '../../ui/Fonts';
 import type { ArticleModel, PackageModel } from '../../services/reading/types';
 import { contentSource } from '../contentSource';
 import { englishTitle, finishedLabel, positionText } from './packageRules';
+
+/**
+ * The drawing of a sortable item: the touch that starts on it arms the drag
+ * and its release ends it. Built on the responder events rather than a
+ * pressable, whose press-out comes at once when the list hides the pressed
+ * item under the finger.
+ */
+export function DragArea({ onTouchStart, onTouchEnd, style, testID, children }: { onTouchStart?: () => void; onTouchEnd?: () => void; style?: StyleProp<ViewStyle>; testID?: string; children?: React.ReactNode }) {
+  return (
+    <View
+      style={style}
+      testID={testID}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={() => onTouchStart?.()}
+      onResponderRelease={() => onTouchEnd?.()}
+      onResponderTerminationRequest={() => true}
+    >
+      {children}
+    </View>
+  );
+}
 
 /** Package pictures are 9 wide for 13 high. */
 export const CoverRatio = 9 / 13;
