@@ -15,7 +15,7 @@ const FRAME_MS = 16;
 const CATEGORIES = [2, 3, 4, 5];
 const now = Date.now();
 
-function envelope(recordKey: string, userId: number, i: number): AppRecord {
+export function envelope(recordKey: string, userId: number, i: number): AppRecord {
   return { id: i + 1, userId, ownerId: userId, recordKey, status: 1, createTime: now - i * 1000, updateTime: now };
 }
 
@@ -65,7 +65,7 @@ function userData(articles: AppRecord[]) {
   return { userArticles };
 }
 
-class BenchModule extends BaseModule {
+export class BenchModule extends BaseModule {
   declare reading: ReadingService;
 
   constructor() {
@@ -116,7 +116,7 @@ function setup(words: number) {
 }
 
 /** Per-call times in ms; each sample runs the call `inner` times (the browser clock is coarse). */
-function time(runs: number, fn: () => void, before?: () => void, inner = 1): number[] {
+export function time(runs: number, fn: () => void, before?: () => void, inner = 1): number[] {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     before?.();
@@ -128,7 +128,7 @@ function time(runs: number, fn: () => void, before?: () => void, inner = 1): num
 }
 
 /** A median line with its share of a frame; times under a millisecond are shown in µs. */
-function line(name: string, samples: number[]): BenchLine {
+export function line(name: string, samples: number[]): BenchLine {
   const ms = median(samples);
   const share = (ms / FRAME_MS) * 100;
   const note = `${share.toFixed(1)}% of a ${FRAME_MS} ms frame${ms > FRAME_MS ? '  OVER' : ''}`;

@@ -52,6 +52,9 @@ async function main() {
     await page.goto(`${server.baseURL}bench/pages/reader.html`);
     await page.getByText('ready').waitFor();
     console.log(formatLines('Article reader (Chromium): first render against 100 ms, font-size change against a 16 ms frame', (await page.evaluate(([r, t]) => (window as any).runBench(r, t), [runs, 5000] as const)) as BenchLine[]));
+    await page.goto(`${server.baseURL}bench/pages/package-pages.html`);
+    await page.getByText('ready').waitFor();
+    console.log(formatLines('Package and word pages (Chromium), against a 16 ms frame', (await page.evaluate((r) => (window as any).runBench(r), 30)) as BenchLine[]));
     console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
     await page.goto(`${server.baseURL}bench/pages/install.html`);
     await page.getByText('ready').waitFor();

@@ -107,8 +107,8 @@ describe('word search', () => {
     return i === q.length;
   };
   const rng = (seed: number) => () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed / 0x7fffffff;
+    seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
+    return seed / 0x80000000;
   };
 
   it('keeps exactly the titles that hold the query as a subsequence, ordered by length (property)', () => {

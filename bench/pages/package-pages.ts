@@ -1,0 +1,6 @@
+import { Log } from '../../framework/Log';
+import { benchPackagePages } from '../packagePages';
+
+Log.enabled = false;
+(window as any).runBench = (runs: number) => benchPackagePages(runs);
+document.getElementById('out')!.textContent = 'ready';
