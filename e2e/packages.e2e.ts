@@ -94,23 +94,35 @@ for (const platform of ['ios', 'android']) {
   test(`word collection: three starred words, search, and the entry page with sentences (${platform})`, async (ctx) => {
     const page = await ctx.newPage();
     await openApp(page, ctx.baseURL, platform);
-    // Three words of the first article that the dictionary explains with example sentences.
+    // Three words of the first article, written as their headwords, that the dictionary explains with example sentences.
     const words = await reading<string[]>(
       page,
-      `const seen = new Set(); const out = [];
-       scan: for (const a of reading.getArticles()) {
-         for (const para of a.structure || []) for (const t of para.l || []) {
-           const e = reading.fuzzyDictionaryEntryByTitle(t.w);
-           if (!e || seen.has(e.title) || e.title.length < 5) continue;
-           seen.add(e.title);
-           const src = Object.values(e._mergedDetails)[0];
-           if (Object.values(src.items).some((i) => i.sentences.length)) out.push(e.title);
-           if (out.length === 3) break scan;
-         }
+      `const a = reading.getArticleMap()['1']; const seen = new Set(); const out = [];
+       for (const para of a.structure || []) for (const t of para.l || []) {
+         const e = reading.fuzzyDictionaryEntryByTitle(t.w);
+         if (!e || e.title !== t.w || seen.has(e.title) || e.title.length < 5) continue;
+         seen.add(e.title);
+         const src = Object.values(e._mergedDetails)[0];
+         if (out.length < 3 && Object.values(src.items).some((i) => i.sentences.length)) out.push(e.title);
        }
-       return Promise.all(out.map((w) => reading.saveUserDictionaryEntry({ ...reading.getUserDictionaryEntryByTarget(w), isCollect: true }))).then(() => out);`,
+       return out;`,
     );
     expect(words.length === 3, `three words: ${words}`);
+    // Star them in the reader, opened from the package page.
+    await navigate(page, 'PackageDetail', `{ package: reading.getPackages().find((p) => p._articles.some((a) => a.recordKey === '1')) }`);
+    await page.getByTestId('article-card-1').last().click();
+    await page.getByTestId('article-title-en').last().waitFor();
+    for (const w of words) {
+      await page.getByText(w, { exact: true }).first().click();
+      const box = page.getByTestId('word-dropdown-box');
+      await box.waitFor();
+      await box.getByTestId('dropdown-star-word').click();
+      await box.getByLabel('取消收藏').waitFor();
+      // A touch outside the pop-up closes it: above it when there is room, else below.
+      const b = (await box.boundingBox())!;
+      await page.mouse.click(195, b.y > 200 ? b.y - 60 : b.y + b.height + 60);
+      await box.waitFor({ state: 'detached' });
+    }
     await navigate(page, 'DictionaryEntryCollectManager', '{}');
     const list = page.getByTestId('page-DictionaryEntryCollectManager');
     await list.waitFor();

@@ -12,7 +12,7 @@ import { readingService } from '../../services/AppServices';
 import { applyAndSave, type SaveFailureAlert } from '../../services/recordEdit';
 import type { DictionaryEntryModel, MergedSense, MergedSource } from '../../services/reading/types';
 import { meansText, sensePhonetics, sharedPhonetics, tagText, type ShownPhonetic } from './entryRules';
-import { playPhonetic } from './phonetic';
+import { PhoneticPlayer } from '../reader/PhoneticPlayer';
 
 export interface EntryLook {
   theme: string;
@@ -49,7 +49,7 @@ export function PhoneticButtons({ list, style }: { list: ShownPhonetic[]; style:
   return (
     <>
       {list.map((p) => (
-        <Pressable key={p.accent} style={styles.phonetic} onPress={() => playPhonetic(p.text, p.accent)} testID={`phonetic-${p.accent}`} accessibilityRole="button">
+        <Pressable key={p.accent} style={styles.phonetic} onPress={() => PhoneticPlayer.play(p.text, p.accent)} testID={`phonetic-${p.accent}`} accessibilityRole="button">
           <Text style={[style, styles.left]}>{`[${p.text}]`}</Text>
           <CachedImage source={ImageRegistry.get('sound') ?? undefined} style={styles.sound} />
         </Pressable>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { entry } from '../../services/reading/testKit';
+import { PhoneticPlayer } from '../reader/PhoneticPlayer';
 import { createPageHarness, navigationDouble, renderPage, type PageHarness } from '../pageTestKit';
 import { DictionaryEntryCard } from './DictionaryEntryCard';
 import { DictionaryEntryCollectManager } from './DictionaryEntryCollectManager';
@@ -16,6 +17,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await h.destroy();
 });
 
@@ -31,6 +33,13 @@ describe('DictionaryEntryCard', () => {
     const e = h.shared.getDictionaryEntryByTitle('grace')!;
     return <DictionaryEntryCard entry={e} theme="Purple" styleTheme="White" fontFamily="Rubik" {...props} />;
   };
+
+  it('a tap on a transcription plays it in its accent through the pronunciation player', () => {
+    const play = vi.spyOn(PhoneticPlayer, 'play').mockImplementation(() => {});
+    const r = renderPage(h, card());
+    fireEvent.click(r.getByTestId('phonetic-us'));
+    expect(play).toHaveBeenCalledWith('grace-us', 'us');
+  });
 
   it('hands a tap to the caller and never opens the page by itself', () => {
     const nav = navigationDouble();
