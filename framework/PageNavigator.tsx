@@ -28,12 +28,18 @@ export interface PageNavigatorProps {
 const Stack = createStackNavigator();
 
 /** The default options of every screen, with the given back arrow. */
+/** The header's back arrow, tinted when a page draws its header in another colour. */
+export function headerBackImage(backImage: ImageSourcePropType | null = DefaultBackImage, android: boolean = isAndroid(), tint?: string): StackNavigationOptions['headerBackImage'] {
+  if (!backImage) return undefined;
+  const backStyle = [styles.back, android ? styles.backAndroid : styles.backIOS, tint ? { tintColor: tint } : null];
+  return () => <Image source={backImage} style={backStyle} resizeMode="contain" testID="header-back-image" />;
+}
+
 export function defaultScreenOptions(backImage: ImageSourcePropType | null = DefaultBackImage, android: boolean = isAndroid()): StackNavigationOptions {
-  const backStyle = [styles.back, android ? styles.backAndroid : styles.backIOS];
   const options: StackNavigationOptions = {
     headerStyle: styles.header,
     headerShadowVisible: false,
-    headerBackImage: backImage ? () => <Image source={backImage} style={backStyle} resizeMode="contain" testID="header-back-image" /> : undefined,
+    headerBackImage: headerBackImage(backImage, android),
     headerBackTitle: '',
     headerBackButtonDisplayMode: 'minimal',
     headerTitleAlign: 'center',

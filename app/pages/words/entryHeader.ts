@@ -1,12 +1,15 @@
 // The header of the dictionary pages in a reading style: the title in
 // "Font-18B-Black40" coloured as the style's menu title, on the style's
-// background, without a bottom line or shadow.
+// background, without a bottom line or shadow; the back arrow takes the
+// title's colour, so that it shows on the dark styles too.
+import { headerBackImage } from '../../../framework/PageNavigator';
 import { ColorTheme } from '../../ui/ColorTheme';
 import { FontStyles } from '../../ui/FontStyles';
 
 export function entryHeaderOptions(theme: string, styleTheme: string) {
+  const tint = ColorTheme.getStyleTheme(theme, styleTheme, 'menuTitle');
   return {
-    headerTitleStyle: { ...FontStyles.getOld('Font-18B-Black40'), color: ColorTheme.getStyleTheme(theme, styleTheme, 'menuTitle') },
+    headerTitleStyle: { ...FontStyles.getOld('Font-18B-Black40'), color: tint },
     headerStyle: {
       backgroundColor: ColorTheme.getStyleTheme(theme, styleTheme, 'background'),
       borderBottomWidth: 0,
@@ -15,6 +18,7 @@ export function entryHeaderOptions(theme: string, styleTheme: string) {
       shadowColor: 'transparent',
     },
     headerShadowVisible: false,
+    headerBackImage: headerBackImage(undefined, undefined, tint),
   };
 }
 
