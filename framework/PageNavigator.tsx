@@ -1,11 +1,11 @@
 // The root stack navigator: one screen per page descriptor of the modules,
 // with the app's default header.
 import React, { useMemo } from 'react';
-import { Image, StatusBar, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StatusBar, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { CardStyleInterpolators, TransitionSpecs, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { getFont } from '../app/ui/Fonts';
-import { resolveImage } from '../app/ui/images/resolve';
+import { DefaultBackImage, headerBackImage } from './HeaderBackImage';
 import { isAndroid } from '../platform/os';
 import type { PageDescriptor } from './module/types';
 
@@ -14,8 +14,7 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 
 export const DefaultRouteName = 'Index';
 
-/** The framework's back arrow. */
-export const DefaultBackImage: ImageSourcePropType | null = resolveImage('framework/resources/images/button-arrow-back.png');
+export { DefaultBackImage, headerBackImage };
 
 export interface PageNavigatorProps {
   /** The first route; "Index" when empty. */
@@ -28,13 +27,6 @@ export interface PageNavigatorProps {
 const Stack = createStackNavigator();
 
 /** The default options of every screen, with the given back arrow. */
-/** The header's back arrow, tinted when a page draws its header in another colour. */
-export function headerBackImage(backImage: ImageSourcePropType | null = DefaultBackImage, android: boolean = isAndroid(), tint?: string): StackNavigationOptions['headerBackImage'] {
-  if (!backImage) return undefined;
-  const backStyle = [styles.back, android ? styles.backAndroid : styles.backIOS, tint ? { tintColor: tint } : null];
-  return () => <Image source={backImage} style={backStyle} resizeMode="contain" testID="header-back-image" />;
-}
-
 export function defaultScreenOptions(backImage: ImageSourcePropType | null = DefaultBackImage, android: boolean = isAndroid()): StackNavigationOptions {
   const options: StackNavigationOptions = {
     headerStyle: styles.header,
@@ -78,9 +70,6 @@ export function PageNavigator({ index, pages, backImage }: PageNavigatorProps) {
 const styles = StyleSheet.create({
   header: { backgroundColor: '#fff', borderBottomWidth: 0, shadowOpacity: 0, shadowColor: 'transparent', elevation: 0 },
   card: { flex: 1, overflow: 'hidden' },
-  back: { width: 18, height: 18, marginVertical: 10 },
-  backAndroid: { marginHorizontal: 10 },
-  backIOS: { marginHorizontal: 20 },
 });
 
 export default PageNavigator;

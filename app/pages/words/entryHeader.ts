@@ -2,7 +2,7 @@
 // "Font-18B-Black40" coloured as the style's menu title, on the style's
 // background, without a bottom line or shadow; the back arrow takes the
 // title's colour, so that it shows on the dark styles too.
-import { headerBackImage } from '../../../framework/PageNavigator';
+import { headerBackImage } from '../../../framework/HeaderBackImage';
 import { ColorTheme } from '../../ui/ColorTheme';
 import { FontStyles } from '../../ui/FontStyles';
 
