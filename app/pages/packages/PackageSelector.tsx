@@ -74,7 +74,8 @@ export function PackageSelector({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      ...(readingPlan ? {} : { title: '添加专辑收藏' }),
+      // Opened with neither a plan nor the collection (no caller does so), it keeps the route's title.
+      ...(!readingPlan && params.packages ? { title: '添加专辑收藏' } : {}),
       headerRight: () => <HeaderTextButton text="重置选择" onPress={() => setSelected([])} testID="selector-reset" />,
     });
     if (opening.store) saveCategory(opening.category);
