@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import React from 'react';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { article, pkg } from '../../services/reading/testKit';
 import { createPageHarness, navigationDouble, renderPage, type PageHarness } from '../pageTestKit';
 import { PackageCollectManager } from './PackageCollectManager';
@@ -77,6 +77,11 @@ describe('PackageSelector', () => {
     fireEvent.click(r.getByTestId('selector-tick-1'));
     fireEvent.click(r.getByTestId('selector-confirm'));
     expect(onChange).toHaveBeenLastCalledWith(['gone', '2', '1']);
+    const header = render(nav.options.headerRight());
+    fireEvent.click(header.getByTestId('selector-reset'));
+    expect(r.queryByTestId('strip-item-2')).toBeNull();
+    fireEvent.click(r.getByTestId('selector-confirm'));
+    expect(onChange).toHaveBeenLastCalledWith([]);
   });
 
   it('a category parameter other than the stored one is stored; the same one is not', async () => {
