@@ -41,6 +41,8 @@ export interface DeviceUtilsType {
   isWideScreen: boolean;
   brand: string;
   model: string;
+  /** The device id the facts report: always "unknown". */
+  deviceId: string;
   /** Operating system name and version, for the debug snapshot. */
   systemName: string;
   systemVersion: string;
@@ -90,6 +92,7 @@ export function createDeviceUtils(layers: { device?: DeviceLayer; prefs?: PrefsL
     isWideScreen: width >= 400,
     brand: info.brand,
     model,
+    deviceId: 'unknown',
     systemName: info.systemName,
     systemVersion: info.systemVersion,
     takeSnapshot(view, options) {

@@ -639,7 +639,8 @@ export class ReadingService extends BaseService {
   /**
    * Checks in a day. A day already checked in resolves with its record and
    * nothing is saved; otherwise the record is saved with `daka`, the result
-   * and the patch flag, and today's record is brought up to date and resolved.
+   * and the patch flag (a patch also with its time, `patchTime`), and today's
+   * record is brought up to date and resolved.
    */
   async saveDakaRecord(date: DateInput, isPatchDaka: boolean, result?: unknown): Promise<DakaRecord> {
     const stored = this.getDakaRecord(date);
@@ -649,7 +650,13 @@ export class ReadingService extends BaseService {
       ...base,
       daka: true,
       result: result ?? {},
-      extra: { ...(base.extra && typeof base.extra === 'object' ? base.extra : {}), usePrivilege: !!isPatchDaka },
+      extra: {
+        ...(base.extra && typeof base.extra === 'object' ? base.extra : {}),
+        usePrivilege: !!isPatchDaka,
+        // The month's patch allowance counts patches by when they were made,
+        // not by when the day's record was created.
+        ...(isPatchDaka ? { patchTime: now() } : {}),
+      },
     };
     if (stored) record.updateTime = now();
     await this.saveRecord(RecordField.DakaRecords, record);
