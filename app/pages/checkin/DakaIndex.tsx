@@ -180,7 +180,7 @@ class DakaIndexPage extends React.Component<Props, State> {
       return;
     }
     const W = DeviceUtils.width;
-    this.showTip('icon-daka-tip-style', W - 70 - 141.1 + 1, () => {
+    this.showTip('icon-daka-tip-style', '点这里切换打卡卡片的样式', W - 70 - 141.1 + 1, () => {
       readingService
         .saveSetting(DakaModeTipsClickTime, now(), false)
         .then(() => this.checkBtnConfigTips())
@@ -191,15 +191,21 @@ class DakaIndexPage extends React.Component<Props, State> {
   private checkBtnConfigTips() {
     if (!this.isFocused() || Number(this.props.dakaDetailTipsClickTime) > 0) return;
     const W = DeviceUtils.width;
-    this.showTip('icon-daka-tip-setting', W - 28 - 146.08 + 1, () => {
+    this.showTip('icon-daka-tip-setting', '点这里选择打卡显示的文章', W - 28 - 146.08 + 1, () => {
       readingService.saveSetting(DakaDetailTipsClickTime, now(), false).catch((e) => Log.warn('### DakaIndex tip time not saved', e));
     });
   }
 
-  private showTip(picture: string, left: number, onDismiss: () => void) {
+  private showTip(picture: string, text: string, left: number, onDismiss: () => void) {
     this.tips.current?.show(
       { top: this.state.headerHeight - 6, left },
-      <Image source={ImageRegistry.get(picture) ?? undefined} style={styles.tip} resizeMode="contain" testID={`daka-tip-${picture}`} />,
+      <View style={styles.tip} testID={`daka-tip-${picture}`}>
+        <View style={styles.tipArrow} />
+        <View style={styles.tipBody}>
+          <Image source={ImageRegistry.get(picture) ?? undefined} style={styles.tipIcon} />
+          <Text style={[getFont('Font-12B-Black40'), styles.tipText]}>{text}</Text>
+        </View>
+      </View>,
       onDismiss,
     );
   }
@@ -356,7 +362,7 @@ class DakaIndexPage extends React.Component<Props, State> {
             <View style={styles.listTipLine}>
               <View style={styles.greenLine} />
               <View style={styles.listTip}>
-                <Image source={ImageRegistry.get('icon-daka-list-tip') ?? undefined} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+                <Image source={ImageRegistry.get('icon-daka-list-tip') ?? undefined} style={styles.listTipIcon} />
                 <Text style={getFont('Font-12B-White')}>{days}</Text>
               </View>
               <View style={styles.greenLine} />
@@ -471,7 +477,7 @@ const styles = StyleSheet.create({
   tile: { marginHorizontal: 3 },
   daysBox: { backgroundColor: getColor('Green-40'), borderRadius: 4, paddingHorizontal: 10, height: 28, justifyContent: 'center' },
   daysBand: { height: 34, backgroundColor: getColor('Green-40'), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bandTick: { width: 14, height: 14, marginRight: 6 },
+  bandTick: { width: 14, height: 14, marginRight: 6, tintColor: '#fff' },
   bannerLogo: { position: 'absolute', left: 20, width: 56, height: 56, borderRadius: 28, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   bannerLogoImage: { width: 44, height: 44 },
   dateLabel: { position: 'absolute', alignSelf: 'center', backgroundColor: getColor('Green-40'), borderRadius: 12, height: 24, paddingHorizontal: 14, justifyContent: 'center' },
@@ -483,7 +489,7 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, textAlign: 'left', marginHorizontal: 10 },
   listTipLine: { height: 36, flexDirection: 'row', alignItems: 'center' },
   greenLine: { flex: 1, height: 1, backgroundColor: getColor('Green-40') },
-  listTip: { height: 26, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 13, overflow: 'hidden', backgroundColor: getColor('Green-40') },
+  listTip: { height: 26, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', borderRadius: 13, backgroundColor: getColor('Green-40') },
   footer: { height: 108, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   footerLeft: { width: 64, alignItems: 'center' },
   footerLogo: { width: 48, height: 48 },
@@ -499,5 +505,10 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 6 },
   headerIcon: { width: 20, height: 20 },
   headerDivider: { width: 1, height: 16, backgroundColor: getColor('Gray-15'), marginHorizontal: 4 },
-  tip: { width: 166, height: 106 },
+  tip: { width: 166, height: 106, alignItems: 'flex-end' },
+  tipArrow: { width: 14, height: 14, backgroundColor: '#fff', transform: [{ rotate: '45deg' }], marginRight: 24, marginBottom: -7, marginTop: 4 },
+  tipBody: { flex: 1, alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 14, padding: 12, alignItems: 'center', justifyContent: 'center', shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 10 },
+  tipIcon: { width: 28, height: 28, marginBottom: 6 },
+  tipText: { lineHeight: 18 },
+  listTipIcon: { width: 14, height: 14, marginRight: 4, tintColor: '#fff' },
 });

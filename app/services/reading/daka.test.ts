@@ -86,12 +86,13 @@ describe('check-in records', () => {
     const today = await h.reading.saveDakaRecord(local(2024, 5, 8, 15), true, { shared: 1 });
     expect(today).toMatchObject({ targetDate: '2024-05-10', daka: false });
     const past = h.reading.getDakaRecord('2024-05-08')!;
-    expect(past).toMatchObject({ daka: true, result: { shared: 1 }, extra: { usePrivilege: true } });
+    // a patch keeps when it was made: the month's allowance counts by that time
+    expect(past).toMatchObject({ daka: true, result: { shared: 1 }, extra: { usePrivilege: true, patchTime: clock } });
     // made in the same millisecond, the two records still have their own keys
     expect(past.recordKey).not.toBe(today.recordKey);
     const rows = await h.app.getRecordField('dakaRecords')!.dao.getAllRecords(USER);
     expect(rows.map((r) => r.targetDate).sort()).toEqual(['2024-05-08', '2024-05-10']);
-    expect(rows.find((r) => r.targetDate === '2024-05-08')).toMatchObject({ daka: 1, extra: { usePrivilege: true } });
+    expect(rows.find((r) => r.targetDate === '2024-05-08')).toMatchObject({ daka: 1, extra: { usePrivilege: true, patchTime: clock } });
   });
 
   it('changes nothing for a day already checked in', async () => {
