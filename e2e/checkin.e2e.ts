@@ -1,6 +1,7 @@
 // The check-in page in the built app: an article finished today, the card in
 // its three modes, checking in through a cancelled share, the stored record,
 // the shared picture's size, patch and future days, and the content settings.
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from './harness';
 
@@ -96,12 +97,17 @@ for (const platform of ['ios', 'android'] as const) {
       const file: File = data.files[0];
       const bitmap = await createImageBitmap(file);
       const card = document.querySelector('[data-testid="daka-share-card"]')!.getBoundingClientRect();
-      return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, cardWidth: card.width, cardHeight: card.height, ratio: devicePixelRatio };
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height, cardWidth: card.width, cardHeight: card.height, ratio: devicePixelRatio, base64: btoa(binary) };
     });
-    expect(shared.type === 'image/png' && /^岚柚英语阅读\d{4}-\d\d-\d\d打卡\.png$/.test(shared.name), `shared file: ${JSON.stringify(shared)}`);
+    fs.mkdirSync(shots, { recursive: true });
+    fs.writeFileSync(`${shots}/daka-shared-${platform}.png`, Buffer.from(shared.base64, 'base64'));
+    expect(shared.type === 'image/png' && /^岚柚英语阅读\d{4}-\d\d-\d\d打卡\.png$/.test(shared.name), `shared file: ${shared.name} ${shared.type}`);
     expect(
       Math.abs(shared.width - Math.ceil(shared.cardWidth) * shared.ratio) <= shared.ratio && Math.abs(shared.height - Math.ceil(shared.cardHeight) * shared.ratio) <= shared.ratio,
-      `picture at the card's size: ${JSON.stringify(shared)}`,
+      `picture at the card's size: ${shared.width}×${shared.height} for ${shared.cardWidth}×${shared.cardHeight} at ${shared.ratio}`,
     );
     // Pressing again on a checked-in day shares again and saves nothing.
     await daka.getByTestId('daka-button').click();

@@ -180,7 +180,7 @@ class DakaIndexPage extends React.Component<Props, State> {
       return;
     }
     const W = DeviceUtils.width;
-    this.showTip('icon-daka-tip-style', '点这里切换打卡卡片的样式', W - 70 - 141.1 + 1, () => {
+    this.showTip('icon-daka-tip-style', '点这里切换卡片样式', W - 70 - 141.1 + 1, () => {
       readingService
         .saveSetting(DakaModeTipsClickTime, now(), false)
         .then(() => this.checkBtnConfigTips())
@@ -191,7 +191,7 @@ class DakaIndexPage extends React.Component<Props, State> {
   private checkBtnConfigTips() {
     if (!this.isFocused() || Number(this.props.dakaDetailTipsClickTime) > 0) return;
     const W = DeviceUtils.width;
-    this.showTip('icon-daka-tip-setting', '点这里选择打卡显示的文章', W - 28 - 146.08 + 1, () => {
+    this.showTip('icon-daka-tip-setting', '点这里设置打卡内容', W - 28 - 146.08 + 1, () => {
       readingService.saveSetting(DakaDetailTipsClickTime, now(), false).catch((e) => Log.warn('### DakaIndex tip time not saved', e));
     });
   }
