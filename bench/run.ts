@@ -55,6 +55,11 @@ async function main() {
     await page.goto(`${server.baseURL}bench/pages/package-pages.html`);
     await page.getByText('ready').waitFor();
     console.log(formatLines('Package and word pages (Chromium), against a 16 ms frame', (await page.evaluate((r) => (window as any).runBench(r), 30)) as BenchLine[]));
+    const dense = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await dense.goto(`${server.baseURL}bench/pages/checkin.html`);
+    await dense.getByText('ready').waitFor();
+    console.log(formatLines('Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
+    await dense.close();
     console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
     await page.goto(`${server.baseURL}bench/pages/install.html`);
     await page.getByText('ready').waitFor();
