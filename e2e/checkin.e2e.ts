@@ -3,7 +3,7 @@
 // the shared picture's size, patch and future days, and the content settings.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect, test } from './harness';
+import { expect, queryRows, test } from './harness';
 
 const shots = '/tmp/checkin-shots';
 
@@ -16,21 +16,6 @@ function cancellingShareSheet() {
     w.__shared.push(data);
     throw new DOMException('cancelled', 'AbortError');
   };
-}
-
-function queryRows(page: Page, sql: string, params: unknown[]) {
-  return page.evaluate(
-    ([q, p]) =>
-      new Promise<any[]>((resolve, reject) => {
-        const out: any[] = [];
-        (window as any).__app.db
-          .executeSql(q, p, (_tx: unknown, res: any) => {
-            for (let i = 0; i < res.rows.length; i++) out.push(res.rows.item ? res.rows.item(i) : res.rows[i]);
-          })
-          .then(() => resolve(out), reject);
-      }),
-    [sql, params] as const,
-  );
 }
 
 /** Opens the app, waits for the content and finishes two articles today through the reading service. */

@@ -33,3 +33,19 @@ export function test(name: string, fn: (ctx: E2EContext) => Promise<void>) {
 export function expect(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(message);
 }
+
+/** Rows of a table whose columns match, read through the app's own database. */
+export function queryRows(page: Page, sql: string, params: unknown[]) {
+  return page.evaluate(
+    ([q, p]) =>
+      new Promise<any[]>((resolve, reject) => {
+        const out: any[] = [];
+        (window as any).__app.db
+          .executeSql(q, p, (_tx: unknown, res: any) => {
+            for (let i = 0; i < res.rows.length; i++) out.push(res.rows.item ? res.rows.item(i) : res.rows[i]);
+          })
+          .then(() => resolve(out), reject);
+      }),
+    [sql, params] as const,
+  );
+}

@@ -1,4 +1,4 @@
-import { test, expect } from './harness';
+import { test, expect, queryRows } from './harness';
 import type { Page } from 'playwright-core';
 
 // Screenshots for looking at, outside the repository.
@@ -30,22 +30,6 @@ async function openReader(page: Page, baseURL: string, query = '') {
   await page.getByTestId('article-title-en').last().waitFor();
   await page.locator('#splash').waitFor({ state: 'detached' });
   return facts;
-}
-
-/** Rows of a table whose columns match, read through the app's own database. */
-function queryRows(page: Page, sql: string, params: unknown[]) {
-  return page.evaluate(
-    ([q, p]) =>
-      new Promise<any[]>((resolve, reject) => {
-        const out: any[] = [];
-        (window as any).__app.db
-          .executeSql(q, p, (_tx: unknown, res: any) => {
-            for (let i = 0; i < res.rows.length; i++) out.push(res.rows.item ? res.rows.item(i) : res.rows[i]);
-          })
-          .then(() => resolve(out), reject);
-      }),
-    [sql, params] as const,
-  );
 }
 
 test('reader: an inflected word opens its headword, the British file plays, the star is stored', async (ctx) => {

@@ -2,6 +2,7 @@
 // day, which articles the card lists, the card's geometry, the patch
 // check-in allowance and what the bottom button does.
 import { APP_NAME } from '../../../framework/AppInfo';
+import type { DeviceUtilsType } from '../../../framework/device/DeviceUtils';
 import { formatDate, isSameDay, startOfDay, toDate, type DateInput } from '../../../framework/utils/dates';
 import { DakaMode, MaxPatchDakaCount, MinPatchDakaCount } from '../../AppDefines';
 import type { ArticleModel, DakaRecord } from '../../services/reading/types';
@@ -14,28 +15,14 @@ export function dateNumber(time: DateInput): number {
   return 12 * d.getFullYear() + 31 * (d.getMonth() + 1) + d.getDate();
 }
 
-/** The device facts the text is made of, in the order it lists them. */
-export interface DeviceFacts {
-  isIOS: boolean;
-  isAndroid: boolean;
-  isIphoneX: boolean;
-  width: number;
-  height: number;
-  displayWidth: number;
-  displayHeight: number;
-  isShortScreen: boolean;
-  isLongScreen: boolean;
-  isNarrowScreen: boolean;
-  isWideScreen: boolean;
-  brand: string;
-  model: string;
-  deviceId: string;
-}
+/** The device facts the text is made of. */
+export type DeviceFacts = Pick<DeviceUtilsType, (typeof FactOrder)[number]>;
 
-const FactOrder: readonly (keyof DeviceFacts)[] = [
+/** The data fields of the device facts, in the order the text lists them. */
+const FactOrder = [
   'isIOS', 'isAndroid', 'isIphoneX', 'width', 'height', 'displayWidth', 'displayHeight',
   'isShortScreen', 'isLongScreen', 'isNarrowScreen', 'isWideScreen', 'brand', 'model', 'deviceId',
-];
+] as const satisfies readonly (keyof DeviceUtilsType)[];
 
 /** The system version, "|" and the facts' JSON text (data fields only, in their order). */
 export function deviceText(systemVersion: string | number, facts: DeviceFacts): string {
