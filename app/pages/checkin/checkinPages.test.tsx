@@ -217,6 +217,17 @@ describe('DakaIndex', () => {
     expect(await dakaRows()).toHaveLength(0);
   });
 
+  it('a rejected check-in save is told, and the day stays unchecked although the card was shared', async () => {
+    await h.load(USER);
+    vi.spyOn(h.reading, 'saveDakaRecord').mockRejectedValue(new Error('disk full'));
+    mount(Today);
+    fireEvent.click(button());
+    await vi.waitFor(() => expect(screen.getByText(/^保存失败了，请检查【.*disk full】$/)).toBeTruthy());
+    expect(shareCalls).toHaveLength(1);
+    expect(button().textContent).toBe('打卡');
+    expect(await dakaRows()).toHaveLength(0);
+  });
+
   it('the share copy shows the sentence but no [换一句], and the QR picture in place of the logo', async () => {
     await h.load(USER);
     mount(Today);
