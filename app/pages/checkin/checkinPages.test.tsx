@@ -21,16 +21,8 @@ import { article, createReadingHarness, pkg, userArticle, type ReadingHarness } 
 const shared = vi.hoisted(() => ({ service: null as unknown as object }));
 vi.mock('../../services/reading/ReadingService', async (importOriginal) => {
   const mod = await importOriginal<typeof import('../../services/reading/ReadingService')>();
-  const readingService = new Proxy(
-    {},
-    {
-      get: (_t, key) => {
-        const value = (shared.service as Record<PropertyKey, unknown>)[key];
-        return typeof value === 'function' ? value.bind(shared.service) : value;
-      },
-    },
-  );
-  return { ...mod, readingService };
+  const { serviceStandIn } = await import('../../services/reading/serviceStandIn');
+  return { ...mod, readingService: serviceStandIn(() => shared.service) };
 });
 
 const { DakaIndex } = await import('./DakaIndex');

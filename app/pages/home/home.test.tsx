@@ -19,16 +19,8 @@ const shared = vi.hoisted(() => ({
 
 vi.mock('../../services/reading/ReadingService', async (importOriginal) => {
   const mod = await importOriginal<typeof import('../../services/reading/ReadingService')>();
-  const readingService = new Proxy(
-    {},
-    {
-      get: (_t, key) => {
-        const value = (shared.service as Record<PropertyKey, unknown>)[key];
-        return typeof value === 'function' ? value.bind(shared.service) : value;
-      },
-    },
-  );
-  return { ...mod, readingService };
+  const { serviceStandIn } = await import('../../services/reading/serviceStandIn');
+  return { ...mod, readingService: serviceStandIn(() => shared.service) };
 });
 
 vi.mock('../../services/AppServices', async (importOriginal) => {
