@@ -65,6 +65,8 @@ function colours(key: string, table: string): { c: string; a: string } {
   // "white-black20" is a black20 glyph for a white ground.
   const k = key.toLowerCase().replace(/white-(border|edge)/g, '').replace(/-white-(?=black20|dark|gray)/, '-');
   const pick = (): string | null => {
+    // "only white edge": nothing but a white mark, for coloured buttons.
+    if (/-only-white-edge/.test(key)) return P.white;
     if (/white/.test(k)) return P.white;
     if (/black20|dark/.test(k)) return P.dark;
     if (/gray50/.test(k)) return P.gray50;
