@@ -34,7 +34,11 @@ export default defineConfig(({ mode, command }) => ({
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExts } },
+    // SQLite finds its wasm beside its own module; pre-bundling would move it.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  // The database worker is a module worker (it imports SQLite's ES module).
+  worker: { format: 'es' },
   // Pictures stay files the bundle refers to: inlined, the icon set alone
   // would be half the script the first screen waits for.
   build: { chunkSizeWarningLimit: 4000, assetsInlineLimit: 0, outDir: 'dist', rolldownOptions: { input: inputs(mode) } },

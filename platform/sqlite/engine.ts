@@ -14,7 +14,7 @@ export function toSqlValue(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
-function asError(e: unknown): Error {
+export function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 

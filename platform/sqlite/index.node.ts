@@ -5,7 +5,7 @@ import { documentsDir } from '../paths/index.node';
 import { TransactionEngine } from './engine';
 import type { SqliteLayer, SyncDriver, SqlValue } from './types';
 
-function driverFor(file: string): SyncDriver {
+export function driverFor(file: string): SyncDriver {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const cache = new Map<string, Database.Statement>();

@@ -1,139 +1,91 @@
-import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { TransactionEngine } from './engine';
-import type { SqliteLayer, SyncDriver, SqlValue } from './types';
+// The browser's SQLite layer. SQLite runs in a worker over the origin-private
+// file system, which writes the pages a transaction changed: a transaction
+// reports success only after its commit has been flushed to disk, whatever
+// the size of the database. One tab owns the database files at a time (a Web
+// Lock); a second tab says so and can take them over.
+import { BatchEngine, type BatchDriver } from './batchEngine';
+import { ownership, OwnerLostError } from './ownership.web';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { SqliteLayer } from './types';
 
-// The browser keeps each database as one SQLite image in IndexedDB. After a
-// transaction that wrote something commits, the image is exported and stored
-// on the next turn of the event loop; commits that arrive while a store is
-// running are folded into one more store afterwards. Exporting a database of
-// tens of MB takes tens of milliseconds, far less than writing it row by row
-// to any browser store, and reopening is one read.
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-const IDB_NAME = 'lanyou-sqlite';
-const STORE = 'files';
+class WorkerLink {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private waiting = new Map<number, { resolve: (r: WorkerResponse) => void; reject: (e: Error) => void }>();
 
-function idb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('indexedDB open failed'));
-  });
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+      const entry = this.waiting.get(ev.data.id);
+      if (!entry) return;
+      this.waiting.delete(ev.data.id);
+      entry.resolve(ev.data);
+    };
+    w.onerror = (ev) => {
+      const error = new Error(`database worker failed: ${ev.message || 'could not start'}`);
+      for (const entry of this.waiting.values()) entry.reject(error);
+      this.waiting.clear();
+    };
+    this.worker = w;
+    return w;
+  }
+
+  /** Sends a request; resolves with its answer, rejects when it failed. */
+  async call(req: Request): Promise<WorkerResponse> {
+    const id = this.nextId++;
+    const res = await new Promise<WorkerResponse>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.start().postMessage({ ...req, id });
+    });
+    if (!res.ok) throw new Error(res.error ?? 'database request failed');
+    return res;
+  }
 }
 
-function idbRequest<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return idb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const req = fn(tx.objectStore(STORE));
-        tx.oncomplete = () => {
-          db.close();
-          resolve(req.result);
-        };
-        tx.onerror = tx.onabort = () => {
-          db.close();
-          reject(tx.error ?? req.error ?? new Error('indexedDB write failed'));
-        };
-      }),
-  );
+const link = new WorkerLink();
+
+ownership.onLost(() => link.call({ op: 'release' }).then(() => {}));
+
+/** Every request on the files needs this tab to own them. */
+async function owned(req: Request): Promise<WorkerResponse> {
+  if (ownership.lost) throw new OwnerLostError();
+  return link.call(req);
 }
 
-let sqlJs: ReturnType<typeof initSqlJs> | null = null;
-function loadSqlJs() {
-  sqlJs ??= initSqlJs({ locateFile: () => wasmUrl });
-  return sqlJs;
-}
-
-function driverOver(db: SqlJsDatabase): SyncDriver {
+function driverFor(name: string): BatchDriver {
   return {
-    run(sql: string, params: SqlValue[]) {
-      const st = db.prepare(sql);
-      try {
-        if (params.length) st.bind(params as any);
-        const reader = st.getColumnNames().length > 0;
-        const rows: Record<string, unknown>[] = [];
-        while (st.step()) rows.push(st.getAsObject());
-        if (reader) return { rows, insertId: undefined, rowsAffected: 0 };
-        const changes = db.getRowsModified();
-        const idRow = db.exec('select last_insert_rowid()');
-        const insertId = Number(idRow[0]?.values[0]?.[0] ?? 0);
-        return { rows, insertId, rowsAffected: changes };
-      } finally {
-        st.free();
-      }
+    async run(begin, statements) {
+      const res = await owned({ op: 'run', name, begin, statements });
+      return { results: res.results ?? [], failedAt: res.failedAt, error: res.error };
     },
-    close() {
-      db.close();
+    async end(commit) {
+      if (!commit && ownership.lost) return; // the worker has let go, rolling back
+      await owned({ op: 'end', name, commit });
+    },
+    async close() {
+      if (!ownership.lost) await link.call({ op: 'close', name });
     },
   };
 }
 
-class Persister {
-  private dirty = false;
-  private saving: Promise<void> | null = null;
-  private scheduled = false;
-  lastError: Error | null = null;
-
-  constructor(private readonly key: string, private readonly db: SqlJsDatabase) {
-    if (typeof window !== 'undefined') {
-      const now = () => void this.flush();
-      window.addEventListener('pagehide', now);
-      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && now());
-    }
-  }
-
-  markDirty() {
-    this.dirty = true;
-    if (this.scheduled) return;
-    this.scheduled = true;
-    setTimeout(() => {
-      this.scheduled = false;
-      void this.flush();
-    }, 0);
-  }
-
-  async flush(): Promise<void> {
-    while (this.saving) await this.saving;
-    if (!this.dirty) {
-      if (this.lastError) throw this.lastError;
-      return;
-    }
-    this.dirty = false;
-    const image = this.db.export();
-    this.saving = idbRequest('readwrite', (s) => s.put(image, this.key)).then(
-      () => {
-        this.lastError = null;
-      },
-      (e) => {
-        this.dirty = true; // keep it for the next attempt
-        this.lastError = e instanceof Error ? e : new Error(String(e));
-      },
-    );
-    try {
-      await this.saving;
-    } finally {
-      this.saving = null;
-    }
-    if (this.lastError) throw this.lastError;
-  }
-}
-
 export const sqlite: SqliteLayer = {
   async openDatabase(name: string) {
-    const [SQL, image] = await Promise.all([
-      loadSqlJs(),
-      idbRequest<Uint8Array | undefined>('readonly', (s) => s.get(name) as IDBRequest<Uint8Array | undefined>),
-    ]);
-    const db = new SQL.Database(image ?? undefined);
-    const persister = new Persister(name, db);
-    return new TransactionEngine(name, driverOver(db), {
-      onCommitWrite: () => persister.markDirty(),
-      flush: () => persister.flush(),
-    });
+    await ownership.acquire();
+    await owned({ op: 'open', name });
+    return new BatchEngine(name, driverFor(name));
   },
   async deleteDatabase(name: string) {
-    await idbRequest('readwrite', (s) => s.delete(name));
+    await ownership.acquire();
+    await owned({ op: 'delete', name });
   },
 };
+
+/** The size in bytes of an open database (benchmarks). */
+export async function databaseSize(name: string): Promise<number> {
+  return (await owned({ op: 'size', name })).value ?? 0;
+}
+
+export type * from './types';

@@ -1,0 +1,38 @@
+// Messages between the page and the database worker of the web build.
+import type { SqlValue } from './types';
+
+export interface WireStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+export interface WireResult {
+  rows: Record<string, unknown>[];
+  insertId: number | undefined;
+  rowsAffected: number;
+}
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  /** Runs statements in order inside the database's open transaction (started by `begin`). */
+  | { id: number; op: 'run'; name: string; begin: boolean; statements: WireStatement[] }
+  | { id: number; op: 'end'; name: string; commit: boolean }
+  | { id: number; op: 'close'; name: string }
+  | { id: number; op: 'delete'; name: string }
+  /** Closes every database and lets go of the files, for another tab to take them. */
+  | { id: number; op: 'release' }
+  | { id: number; op: 'size'; name: string };
+
+/**
+ * The answer to a request. For `run`, `results` holds one entry per statement
+ * that succeeded; when one failed, `failedAt` is its index and the statements
+ * after it were not run.
+ */
+export interface WorkerResponse {
+  id: number;
+  ok: boolean;
+  error?: string;
+  results?: WireResult[];
+  failedAt?: number;
+  value?: number;
+}

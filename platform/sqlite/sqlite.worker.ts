@@ -1,0 +1,293 @@
+/// <reference lib="webworker" />
+// The web build's database worker. SQLite runs here over the OPFS
+// "sync access handle pool" file system, which writes pages in place: a commit
+// writes the changed pages and the journal and returns only once they are
+// flushed to disk. One tab at a time owns the files (see index.web.ts).
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { WireResult, WorkerRequest, WorkerResponse } from './protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+const POOL_NAME = 'lanyou-pool';
+/** The old store of whole database images, imported once and then removed. */
+const IMAGE_DB = 'lanyou-sqlite';
+const IMAGE_STORE = 'files';
+
+let sqlite3: Sqlite3 | null = null;
+let pool: PoolUtil | null = null;
+
+interface OpenDb {
+  db: Db;
+  statements: Map<string, Stmt>;
+  inTx: boolean;
+}
+const open = new Map<string, OpenDb>();
+
+const path = (name: string) => `/${name}`;
+
+async function engine(): Promise<Sqlite3> {
+  // The page has no cross-origin isolation, so SQLite's other OPFS file
+  // system cannot start; it says so once at start-up, which is expected here.
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig ??= {
+    warn: (...a: unknown[]) => {
+      if (!/inability to install OPFS/.test(String(a[0]))) console.warn(...a);
+    },
+  };
+  sqlite3 ??= await sqlite3InitModule({
+    locateFile: () => wasmUrl,
+    print: () => {},
+    printErr: (...a: unknown[]) => console.warn('[sqlite]', ...a),
+  } as never);
+  return sqlite3;
+}
+
+/**
+ * The file pool. Its files can still be held for a moment by a tab that has
+ * just been closed or has just handed over, so acquiring is retried briefly.
+ */
+async function filePool(): Promise<PoolUtil> {
+  if (pool && !pool.isPaused()) return pool;
+  if (pool) {
+    await retry(() => pool!.unpauseVfs());
+    return pool;
+  }
+  const s = await engine();
+  pool = await retry(() => s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 }));
+  await pool.reserveMinimumCapacity(8);
+  return pool;
+}
+
+async function retry<T>(fn: () => Promise<T>): Promise<T> {
+  let last: unknown;
+  for (let i = 0; i < 60; i++) {
+    try {
+      return await fn();
+    } catch (e) {
+      last = e;
+      await new Promise((r) => setTimeout(r, Math.min(50 * (i + 1), 250)));
+    }
+  }
+  throw last;
+}
+
+function idbOpen(): Promise<IDBDatabase | null> {
+  return new Promise((resolve) => {
+    let created = false;
+    const req = indexedDB.open(IMAGE_DB);
+    req.onupgradeneeded = () => {
+      created = true; // nothing was ever stored here
+    };
+    req.onsuccess = () => {
+      if (created || !req.result.objectStoreNames.contains(IMAGE_STORE)) {
+        req.result.close();
+        indexedDB.deleteDatabase(IMAGE_DB);
+        resolve(null);
+      } else resolve(req.result);
+    };
+    req.onerror = () => resolve(null);
+  });
+}
+
+function idbCall<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(IMAGE_STORE, mode);
+    const req = fn(tx.objectStore(IMAGE_STORE));
+    tx.oncomplete = () => resolve(req.result);
+    tx.onerror = tx.onabort = () => reject(tx.error ?? req.error ?? new Error('indexedDB failed'));
+  });
+}
+
+/** Moves a database image left by the earlier storage into the pool, then removes it there. */
+async function importOldImage(name: string, p: PoolUtil): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  const idb = await idbOpen();
+  if (!idb) return;
+  try {
+    const image = await idbCall<Uint8Array | undefined>(idb, 'readonly', (s) => s.get(name) as IDBRequest<Uint8Array | undefined>);
+    if (image && image.byteLength > 0) {
+      // Nothing has been written to the pool copy yet while the old image
+      // exists, so importing again after an interruption loses nothing.
+      await p.importDb(path(name), image);
+    }
+    if (image !== undefined) await idbCall(idb, 'readwrite', (s) => s.delete(name));
+    const left = await idbCall<number>(idb, 'readonly', (s) => s.count());
+    idb.close();
+    if (left === 0) indexedDB.deleteDatabase(IMAGE_DB);
+  } catch (e) {
+    idb.close();
+    throw e;
+  }
+}
+
+async function openDb(name: string): Promise<OpenDb> {
+  const found = open.get(name);
+  if (found) return found;
+  const p = await filePool();
+  await importOldImage(name, p);
+  const db = new p.OpfsSAHPoolDb(path(name));
+  // One connection owns the file; WAL then needs no shared memory, and each
+  // commit appends to the log and flushes it before it returns.
+  db.exec('pragma locking_mode = exclusive');
+  const mode = String(db.selectValue('pragma journal_mode = wal'));
+  if (mode !== 'wal') db.exec('pragma journal_mode = truncate');
+  db.exec('pragma synchronous = full');
+  db.exec('pragma foreign_keys = on');
+  const entry: OpenDb = { db, statements: new Map(), inTx: false };
+  open.set(name, entry);
+  return entry;
+}
+
+function closeDb(name: string) {
+  const entry = open.get(name);
+  if (!entry) return;
+  open.delete(name);
+  for (const st of entry.statements.values()) {
+    try {
+      st.finalize();
+    } catch {
+      /* already gone */
+    }
+  }
+  try {
+    if (entry.inTx) entry.db.exec('ROLLBACK');
+  } catch {
+    /* nothing to roll back */
+  }
+  entry.db.close();
+}
+
+function statement(entry: OpenDb, sql: string): Stmt {
+  let st = entry.statements.get(sql);
+  if (!st) {
+    st = entry.db.prepare(sql);
+    if (entry.statements.size >= 200) {
+      for (const old of entry.statements.values()) old.finalize();
+      entry.statements.clear();
+    }
+    entry.statements.set(sql, st);
+  }
+  return st;
+}
+
+function toPlain(v: unknown): unknown {
+  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
+  return v;
+}
+
+function runOne(entry: OpenDb, sql: string, params: unknown[]): WireResult {
+  const s = sqlite3!;
+  const st = statement(entry, sql);
+  try {
+    if (params.length) st.bind(params as never);
+    const columns = st.columnCount;
+    const rows: Record<string, unknown>[] = [];
+    if (columns > 0) {
+      const names = st.getColumnNames();
+      while (st.step()) {
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < columns; i++) row[names[i]] = toPlain(st.get(i));
+        rows.push(row);
+      }
+      return { rows, insertId: undefined, rowsAffected: 0 };
+    }
+    st.step();
+    const insertId = Number(s.capi.sqlite3_last_insert_rowid(entry.db.pointer!));
+    return { rows, insertId, rowsAffected: entry.db.changes() as number };
+  } finally {
+    st.reset(true);
+  }
+}
+
+function message(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  // SQLite3Error texts read "SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE constraint failed: t.k".
+  return text;
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResponse> {
+  switch (req.op) {
+    case 'open':
+      await openDb(req.name);
+      return { id: req.id, ok: true };
+    case 'run': {
+      const entry = open.get(req.name);
+      if (!entry) return { id: req.id, ok: false, error: 'database closed' };
+      if (req.begin) {
+        entry.db.exec('BEGIN');
+        entry.inTx = true;
+      }
+      const results: WireResult[] = [];
+      for (let i = 0; i < req.statements.length; i++) {
+        try {
+          results.push(runOne(entry, req.statements[i].sql, req.statements[i].params));
+        } catch (e) {
+          return { id: req.id, ok: true, results, failedAt: i, error: message(e) };
+        }
+      }
+      return { id: req.id, ok: true, results };
+    }
+    case 'end': {
+      const entry = open.get(req.name);
+      if (!entry) return { id: req.id, ok: false, error: 'database closed' };
+      try {
+        entry.db.exec(req.commit ? 'COMMIT' : 'ROLLBACK');
+      } catch (e) {
+        if (!req.commit) return { id: req.id, ok: true }; // SQLite had rolled back already
+        try {
+          entry.db.exec('ROLLBACK');
+        } catch {
+          /* nothing to roll back */
+        }
+        entry.inTx = false;
+        throw e;
+      }
+      entry.inTx = false;
+      return { id: req.id, ok: true };
+    }
+    case 'close':
+      closeDb(req.name);
+      return { id: req.id, ok: true };
+    case 'delete': {
+      closeDb(req.name);
+      const p = await filePool();
+      p.unlink(path(req.name));
+      for (const suffix of ['-journal', '-wal']) p.unlink(path(req.name) + suffix);
+      const idb = await idbOpen();
+      if (idb) {
+        await idbCall(idb, 'readwrite', (s) => s.delete(req.name)).catch(() => {});
+        idb.close();
+      }
+      return { id: req.id, ok: true };
+    }
+    case 'release':
+      for (const name of [...open.keys()]) closeDb(name);
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+      return { id: req.id, ok: true };
+    case 'size': {
+      const entry = open.get(req.name);
+      if (!entry) return { id: req.id, ok: false, error: 'database closed' };
+      const rows: number[] = [];
+      entry.db.exec({ sql: 'select page_count * page_size from pragma_page_count(), pragma_page_size()', rowMode: 'array', callback: (r: unknown) => void rows.push(Number((r as unknown[])[0])) });
+      return { id: req.id, ok: true, value: rows[0] ?? 0 };
+    }
+  }
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    let res: WorkerResponse;
+    try {
+      res = await handle(req);
+    } catch (e) {
+      res = { id: req.id, ok: false, error: message(e) };
+    }
+    self.postMessage(res);
+  });
+};
