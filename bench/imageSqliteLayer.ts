@@ -12,10 +12,9 @@ import type { SqliteLayer, SyncDriver, SqlValue } from '../platform/sqlite/types
 // tens of MB takes tens of milliseconds, far less than writing it row by row
 // to any browser store, and reopening is one read.
 
-const IDB_NAME = 'lanyou-sqlite-image-bench';
 const STORE = 'files';
 
-function idb(): Promise<IDBDatabase> {
+function idb(IDB_NAME: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(IDB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
@@ -24,8 +23,8 @@ function idb(): Promise<IDBDatabase> {
   });
 }
 
-function idbRequest<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return idb().then(
+function idbRequest<T>(IDB_NAME: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return idb(IDB_NAME).then(
     (db) =>
       new Promise<T>((resolve, reject) => {
         const tx = db.transaction(STORE, mode);
@@ -78,7 +77,7 @@ class Persister {
   private scheduled = false;
   lastError: Error | null = null;
 
-  constructor(private readonly key: string, private readonly db: SqlJsDatabase) {
+  constructor(private readonly idbName: string, private readonly key: string, private readonly db: SqlJsDatabase) {
     if (typeof window !== 'undefined') {
       const now = () => void this.flush();
       window.addEventListener('pagehide', now);
@@ -104,7 +103,7 @@ class Persister {
     }
     this.dirty = false;
     const image = this.db.export();
-    this.saving = idbRequest('readwrite', (s) => s.put(image, this.key)).then(
+    this.saving = idbRequest(this.idbName, 'readwrite', (s) => s.put(image, this.key)).then(
       () => {
         this.lastError = null;
       },
@@ -122,20 +121,25 @@ class Persister {
   }
 }
 
-export const imageSqlite: SqliteLayer = {
-  async openDatabase(name: string) {
-    const [SQL, image] = await Promise.all([
-      loadSqlJs(),
-      idbRequest<Uint8Array | undefined>('readonly', (s) => s.get(name) as IDBRequest<Uint8Array | undefined>),
-    ]);
-    const db = new SQL.Database(image ?? undefined);
-    const persister = new Persister(name, db);
-    return new TransactionEngine(name, driverOver(db), {
-      onCommitWrite: () => persister.markDirty(),
-      flush: () => persister.flush(),
-    });
-  },
-  async deleteDatabase(name: string) {
-    await idbRequest('readwrite', (s) => s.delete(name));
-  },
-};
+/** The image layer over the IndexedDB database `idbName` (the app used "lanyou-sqlite"). */
+export function createImageSqliteLayer(idbName: string): SqliteLayer {
+  return {
+    async openDatabase(name: string) {
+      const [SQL, image] = await Promise.all([
+        loadSqlJs(),
+        idbRequest<Uint8Array | undefined>(idbName, 'readonly', (s) => s.get(name) as IDBRequest<Uint8Array | undefined>),
+      ]);
+      const db = new SQL.Database(image ?? undefined);
+      const persister = new Persister(idbName, name, db);
+      return new TransactionEngine(name, driverOver(db), {
+        onCommitWrite: () => persister.markDirty(),
+        flush: () => persister.flush(),
+      });
+    },
+    async deleteDatabase(name: string) {
+      await idbRequest(idbName, 'readwrite', (s) => s.delete(name));
+    },
+  };
+}
+
+export const imageSqlite = createImageSqliteLayer('lanyou-sqlite-image-bench');

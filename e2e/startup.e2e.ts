@@ -16,9 +16,6 @@ const splashHidden = (page: Page) =>
   });
 
 async function dbPage(ctx: E2EContext, page: Page) {
-  // The app stores its database image on the next turn after a write; leaving
-  // the page at once may open the next one before that store has finished.
-  await page.evaluate(() => (window as any).__app?.db?.flush());
   await page.goto(`${ctx.baseURL}e2e/pages/startup-db.html`);
   await page.getByText('ready').waitFor();
 }

@@ -3,7 +3,6 @@
 // real reading service. `?platform=android` runs the Android path.
 import contentUrl from '../../app/services/reading/fixtures/builtin-content.json?url';
 import zipUrl from '../../app/services/reading/fixtures/resource.zip?url';
-import { getSharedDatabase } from '../../framework/db/SqliteDatabase';
 import { ModuleManager } from '../../framework/module/ModuleManager';
 import type { PageDescriptor } from '../../framework/module/types';
 import type { BaseService } from '../../framework/service/BaseService';
@@ -71,7 +70,6 @@ function loadImage(src: string): Promise<{ w: number; h: number } | null> {
 (window as any).installPage = {
   async install() {
     await installData(app.reading, sources);
-    await getSharedDatabase().flush();
     const packages = app.reading.getPackages();
     return {
       os: getOS(),

@@ -31,7 +31,6 @@ window.startupDb = {
   async seedPlan(status) {
     const dao = new ReadingPlansDao(db);
     await dao.saveRecord(0, { userId: 0, ownerId: 0, recordKey: '1767225600000@0', status, name: '四级阅读计划', startDate: '2026-01-01', eachDayCount: 2, packages: [], extra: {} });
-    await db.flush();
   },
   async count(table) {
     if (!Tables.includes(table)) throw new Error(`unknown table ${table}`);

@@ -56,10 +56,10 @@ class Notice {
       'background:rgba(0,0,0,0.45);font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;';
     const box = document.createElement('div');
     box.style.cssText =
-      'width:300px;max-width:86vw;background:#fff;border-radius:14px;padding:22px 20px 16px;box-sizing:border-box;text-align:center;color:#222;';
+      'width:320px;max-width:90vw;background:#fff;border-radius:14px;padding:22px 20px 16px;box-sizing:border-box;text-align:center;color:#222;';
     const title = document.createElement('div');
     title.textContent = OwnerTexts.title;
-    title.style.cssText = 'font-size:17px;font-weight:600;line-height:24px;margin-bottom:10px;';
+    title.style.cssText = 'font-size:16px;font-weight:600;line-height:24px;margin-bottom:10px;';
     const body = document.createElement('div');
     body.textContent = text;
     body.style.cssText = 'font-size:14px;line-height:21px;color:#555;margin-bottom:18px;';
