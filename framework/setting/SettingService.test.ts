@@ -94,6 +94,22 @@ describe('SettingService', () => {
     expect(mng.getStore()!.getState().setting.ad).toEqual({ anything: 5 });
   });
 
+  it.each([
+    ['awaited', true],
+    ['not awaited', false],
+  ])('an ordinary save after a direct write of a new key (%s) updates that row', async (_how, wait) => {
+    await start(7);
+    const direct = service.directSaveSetting(7, 'app', 'readingSetting', { size: 'large' });
+    if (wait) await direct;
+    const saved = await service.saveSetting('app', 'readingSetting', { size: 'small' });
+    await direct;
+    const list = (await rows()).filter((r) => r.recordKey === 'app_readingSetting' && r.userId === 7);
+    expect(list).toHaveLength(1);
+    expect(list[0].value).toEqual({ size: 'small' });
+    expect(saved.id).toBe(list[0].id);
+    expect(stateSettings().readingSetting).toEqual({ size: 'small' });
+  });
+
   it('writes another user directly without touching the state', async () => {
     await start(7);
     const before = mng.getStore()!.getState();

@@ -3,6 +3,7 @@ import type { AppConfig } from '../AppConfig';
 import type { BaseModule } from '../module/BaseModule';
 import type { SettingFieldDescriptor } from '../module/types';
 import { BaseService } from '../service/BaseService';
+import { inRecordOrder, recordOrderKey } from '../state/recordOrder';
 import { StoreActions } from '../state/StoreActions';
 import type { AppStore } from '../state/types';
 import type { SettingRecord, SettingsDao } from './SettingsDao';
@@ -19,13 +20,13 @@ function isPlain(value: unknown): boolean {
  * user, or once for all under user -1 when the field is global. Saves go
  * through the state; the direct reads and writes touch the table only.
  *
- * Saves of one (user, module, key) run one after another, so a later value
- * always wins, and the state takes a new value only after the row is written.
+ * Writes of one (user, module, key), saves and direct writes alike, run in
+ * the record key's write order, so a later value always wins, and the state
+ * takes a new value only after the row is written.
  */
 export class SettingService extends BaseService {
   readonly dao: SettingsDao;
   fieldInfo: Record<string, Record<string, SettingFieldDescriptor>> = {};
-  private queues = new Map<string, Promise<unknown>>();
 
   constructor(dao: SettingsDao) {
     super(SettingServiceName);
@@ -52,17 +53,9 @@ export class SettingService extends BaseService {
     return !!this.fieldInfo[moduleName]?.[fieldKey]?.needSync;
   }
 
-  /** Runs `job` after every earlier job of the same user and key has settled. */
+  /** Runs `job` in the write order of the setting's record. */
   private serialise<T>(userId: number, moduleName: string, fieldKey: string, job: () => Promise<T>): Promise<T> {
-    const key = `${userId}|${moduleName}|${fieldKey}`;
-    const prev = this.queues.get(key) ?? Promise.resolve();
-    const run = prev.then(job, job);
-    const tail = run.catch(() => undefined);
-    this.queues.set(key, tail);
-    void tail.then(() => {
-      if (this.queues.get(key) === tail) this.queues.delete(key);
-    });
-    return run;
+    return inRecordOrder(recordOrderKey(this.dao.tableName, userId, settingRecordKey(moduleName, fieldKey)), job);
   }
 
   /** The state's normal record of that user and key, or nothing. */
@@ -96,7 +89,7 @@ export class SettingService extends BaseService {
             updateTime: now,
           };
       await this._dispatch(
-        StoreActions.saveRecord(this.dao, userId, MainModuleName, SettingRecordsKey, record, needSync),
+        StoreActions.saveRecordInHeldOrder(this.dao, userId, MainModuleName, SettingRecordsKey, record, needSync),
       );
       return record;
     });

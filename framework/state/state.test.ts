@@ -169,6 +169,50 @@ describe('saving records', () => {
   });
 });
 
+describe('saves of one record key', () => {
+  const kinds = [
+    { kind: 'a user record', field: 'notes', dao: () => notes, record: (v: string) => note('same', { title: v }), value: (r: AppRecord) => r.title },
+    {
+      kind: 'a setting record',
+      field: 'settings',
+      dao: () => settings,
+      record: (v: string) => ({ userId: 5, recordKey: 'app_readingSetting', module: 'app', fieldKey: 'readingSetting', value: v, status: 1 }),
+      value: (r: AppRecord) => r.value,
+    },
+  ];
+
+  it.each(kinds)('two unawaited saves of $kind with a fresh key store one row, the later value winning', async ({ field, dao, record, value }) => {
+    const store = await loadedStore();
+    const first = record('first');
+    const second = record('second');
+    // The same fresh object saved twice, then a second fresh object of the same key.
+    const saves = [first, first, second].map((r) => store.dispatch(StoreActions.saveRecord(dao(), 5, 'app', field, r)));
+    await Promise.all(saves);
+    const rows = await dao().getAllRecords(5);
+    expect(rows).toHaveLength(1);
+    expect(value(rows[0])).toBe('second');
+    expect(first.id).toBe(rows[0].id);
+    expect(second.id).toBe(rows[0].id);
+    const inState = store.getState().record.app[field] as AppRecord[];
+    expect(inState.filter((r) => r.recordKey === rows[0].recordKey)).toHaveLength(1);
+  });
+
+  it('an insert ignored on a conflict leaves the state and the record passed in unchanged', async () => {
+    const store = await loadedStore();
+    await store.dispatch(StoreActions.saveRecord(notes, 5, 'app', 'notes', note('taken', { title: 'kept' })));
+    const before = structuredClone(store.getState().record.app.notes);
+    const ignored = note('taken', { title: 'ignored' });
+    const fresh = note('free');
+    const action = await store.dispatch(StoreActions.batchSaveRecords(notes, 5, 'app', 'notes', [ignored, fresh], 'ignore'));
+    expect(ignored).toEqual(note('taken', { title: 'ignored' }));
+    expect(action.records).toEqual([fresh]);
+    const after = store.getState().record.app.notes as AppRecord[];
+    expect(after.every((r) => r.id)).toBe(true);
+    expect(after.filter((r) => r.recordKey === 'taken')).toEqual(before);
+    expect((await notes.getRecord(5, 'taken'))?.title).toBe('kept');
+  });
+});
+
 describe('a failed table write', () => {
   it('leaves the state, and the record passed in, exactly as they were', async () => {
     const store = await loadedStore();
@@ -178,11 +222,18 @@ describe('a failed table write', () => {
     const stateRecord = store.getState().record.app.notes[0];
     const recordSnapshot = structuredClone(stateRecord);
 
-    // A second plain insert of the same key breaks the unique index.
-    const duplicate = note('k');
+    // A fresh record whose insert fails is left as it was.
+    const original = notes.saveRecord.bind(notes);
+    const refuseK = (userId: number, record: AppRecord, mode?: string) =>
+      record.recordKey === 'n' || record.recordKey === 'k'
+        ? Promise.reject(new Error('UNIQUE constraint failed: notes.user_id, notes.record_key'))
+        : original(userId, record, mode);
+    const refusing = vi.spyOn(notes, 'saveRecord').mockImplementation(refuseK);
+    const duplicate = note('n');
     await expect(store.dispatch(StoreActions.saveRecord(notes, 5, 'app', 'notes', duplicate))).rejects.toThrow(/UNIQUE/);
     expect(duplicate.id).toBeUndefined();
     expect(duplicate.createTime).toBeUndefined();
+    refusing.mockRestore();
 
     // A write of the state's own record that fails changes nothing of it.
     const failing = vi.spyOn(notes, 'saveRecord').mockRejectedValueOnce(new Error('disk full'));
@@ -195,9 +246,11 @@ describe('a failed table write', () => {
     expect(copy.updateTime).toBe(0);
 
     // A batch with one failing write dispatches nothing.
+    const refusingBatch = vi.spyOn(notes, 'saveRecord').mockImplementation(refuseK);
     await expect(
       store.dispatch(StoreActions.batchSaveRecords(notes, 5, 'app', 'notes', [note('m'), note('k')])),
     ).rejects.toThrow(/UNIQUE/);
+    refusingBatch.mockRestore();
 
     expect(store.getState()).toEqual(snapshot);
     expect(store.getState().record.app.notes[0]).toEqual(recordSnapshot);

@@ -5,6 +5,7 @@
 import { RecordStatus } from '../../../framework/BaseDefines';
 import { Log } from '../../../framework/Log';
 import { BaseService } from '../../../framework/service/BaseService';
+import { inRecordOrder, recordOrderKey } from '../../../framework/state/recordOrder';
 import type { AppRecord } from '../../../framework/state/types';
 import { now } from '../../../framework/utils/clock';
 import { formatDate, formatMonthDay, startOfDay, todayText, addDaysText, type DateInput } from '../../../framework/utils/dates';
@@ -620,20 +621,22 @@ export class ReadingService extends BaseService {
     article?: { recordKey?: string } | null,
     plans?: ReadingPlanModel[] | null,
   ): Promise<DakaRecord> {
-    const time = now();
-    const stored = this.getDakaRecord(time);
-    const base = stored ?? this.newDakaRecord(time);
-    const record: DakaRecord = { ...base, articles: Array.isArray(base.articles) ? [...base.articles] : [] };
-    const target = this.getCurrentReadingPlan(plans).targetReadingPlan;
-    if (target) {
-      record.target = target.recordKey;
-      const key = article?.recordKey;
-      if (key && !record.articles!.includes(key)) record.articles!.push(key);
-      record.finishCount = target._todayTaskFinishedCount ?? 0;
-      record.needCount = target._todayTaskCount ?? 0;
-    }
-    if (stored) record.updateTime = time;
-    return this.saveRecord(RecordField.DakaRecords, record);
+    return this.inDakaDayOrder(now(), async () => {
+      const time = now();
+      const stored = this.getDakaRecord(time);
+      const base = stored ?? this.newDakaRecord(time);
+      const record: DakaRecord = { ...base, articles: Array.isArray(base.articles) ? [...base.articles] : [] };
+      const target = this.getCurrentReadingPlan(plans).targetReadingPlan;
+      if (target) {
+        record.target = target.recordKey;
+        const key = article?.recordKey;
+        if (key && !record.articles!.includes(key)) record.articles!.push(key);
+        record.finishCount = target._todayTaskFinishedCount ?? 0;
+        record.needCount = target._todayTaskCount ?? 0;
+      }
+      if (stored) record.updateTime = time;
+      return this.saveRecord(RecordField.DakaRecords, record);
+    });
   }
 
   /**
@@ -643,24 +646,36 @@ export class ReadingService extends BaseService {
    * record is brought up to date and resolved.
    */
   async saveDakaRecord(date: DateInput, isPatchDaka: boolean, result?: unknown): Promise<DakaRecord> {
-    const stored = this.getDakaRecord(date);
-    if (stored?.daka) return stored;
-    const base = stored ?? this.newDakaRecord(date);
-    const record: DakaRecord = {
-      ...base,
-      daka: true,
-      result: result ?? {},
-      extra: {
-        ...(base.extra && typeof base.extra === 'object' ? base.extra : {}),
-        usePrivilege: !!isPatchDaka,
-        // The month's patch allowance counts patches by when they were made,
-        // not by when the day's record was created.
-        ...(isPatchDaka ? { patchTime: now() } : {}),
-      },
-    };
-    if (stored) record.updateTime = now();
-    await this.saveRecord(RecordField.DakaRecords, record);
-    return this.updateTodayDakaRecord();
+    const already = await this.inDakaDayOrder(date, async () => {
+      const stored = this.getDakaRecord(date);
+      if (stored?.daka) return stored;
+      const base = stored ?? this.newDakaRecord(date);
+      const record: DakaRecord = {
+        ...base,
+        daka: true,
+        result: result ?? {},
+        extra: {
+          ...(base.extra && typeof base.extra === 'object' ? base.extra : {}),
+          usePrivilege: !!isPatchDaka,
+          // The month's patch allowance counts patches by when they were made,
+          // not by when the day's record was created.
+          ...(isPatchDaka ? { patchTime: now() } : {}),
+        },
+      };
+      if (stored) record.updateTime = now();
+      await this.saveRecord(RecordField.DakaRecords, record);
+      return null;
+    });
+    return already ?? this.updateTodayDakaRecord();
+  }
+
+  /**
+   * Changes of one day's check-in record run one after another: each reads
+   * the day's record only once the change before it is stored, so the day
+   * keeps one record.
+   */
+  private inDakaDayOrder<T>(date: DateInput, job: () => Promise<T>): Promise<T> {
+    return inRecordOrder(recordOrderKey(RecordField.DakaRecords, this.getUserId(), `day ${formatDate(date)}`), job);
   }
 
   /** Distinct days up to the day of `time` on which an article was finished; that day always counts. */

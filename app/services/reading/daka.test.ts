@@ -95,6 +95,20 @@ describe('check-in records', () => {
     expect(rows.find((r) => r.targetDate === '2024-05-08')).toMatchObject({ daka: 1, extra: { usePrivilege: true, patchTime: clock } });
   });
 
+  it('concurrent updates and a check-in on a day without a record keep one record for the day', async () => {
+    await h.load(USER);
+    const [a, b, c] = await Promise.all([
+      h.reading.updateTodayDakaRecord(),
+      h.reading.updateTodayDakaRecord(),
+      h.reading.saveDakaRecord(clock, false, { shared: 2 }),
+    ]);
+    const rows = await h.app.getRecordField('dakaRecords')!.dao.getAllRecords(USER);
+    expect(rows.map((r) => r.targetDate)).toEqual(['2024-05-10']);
+    expect(rows[0]).toMatchObject({ daka: 1, result: { shared: 2 } });
+    expect(new Set([a.id, b.id, c.id])).toEqual(new Set([rows[0].id]));
+    expect(h.reading.getDakaRecords().filter((r) => r.targetDate === '2024-05-10')).toHaveLength(1);
+  });
+
   it('changes nothing for a day already checked in', async () => {
     await h.load(USER);
     const first = await h.reading.saveDakaRecord(clock, false, {});
