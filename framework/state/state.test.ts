@@ -176,7 +176,7 @@ describe('saves of one record key', () => {
       kind: 'a setting record',
       field: 'settings',
       dao: () => settings,
-      record: (v: string) => ({ userId: 5, recordKey: 'app_readingSetting', module: 'app', fieldKey: 'readingSetting', value: v, status: 1 }),
+      record: (v: string): AppRecord => ({ userId: 5, recordKey: 'app_readingSetting', module: 'app', fieldKey: 'readingSetting', value: v, status: 1 }),
       value: (r: AppRecord) => r.value,
     },
   ];

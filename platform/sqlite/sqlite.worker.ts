@@ -47,31 +47,54 @@ async function engine(): Promise<Sqlite3> {
 
 /**
  * The file pool. Its files can still be held for a moment by a tab that has
- * just been closed or has just handed over, so acquiring is retried briefly.
+ * just been closed or has just handed over. SQLite's pool gives up on a file
+ * it cannot take and then removes its whole folder, so the pool is installed
+ * only once every one of its files has been seen free.
  */
 async function filePool(): Promise<PoolUtil> {
   if (pool && !pool.isPaused()) return pool;
-  if (pool) {
-    await retry(() => pool!.unpauseVfs());
-    return pool;
-  }
   const s = await engine();
-  pool = await retry(() => s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8 }));
-  await pool.reserveMinimumCapacity(8);
+  await untilFilesFree();
+  if (pool) await pool.unpauseVfs();
+  else {
+    pool = await s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8, forceReinitIfPreviouslyFailed: true } as never);
+    await pool.reserveMinimumCapacity(8);
+  }
   return pool;
 }
 
-async function retry<T>(fn: () => Promise<T>): Promise<T> {
-  let last: unknown;
-  for (let i = 0; i < 60; i++) {
+/** Waits until no other tab holds a file of the pool (up to half a minute). */
+async function untilFilesFree(): Promise<void> {
+  let last: unknown = null;
+  for (let i = 0; i < 120; i++) {
     try {
-      return await fn();
+      await probeFiles();
+      return;
     } catch (e) {
       last = e;
-      await new Promise((r) => setTimeout(r, Math.min(50 * (i + 1), 250)));
+      await new Promise((r) => setTimeout(r, Math.min(25 * (i + 1), 250)));
     }
   }
-  throw last;
+  throw last ?? new Error('the database files stay in use elsewhere');
+}
+
+async function probeFiles(): Promise<void> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    dir = await (await root.getDirectoryHandle(`.${POOL_NAME}`)).getDirectoryHandle('.opaque');
+  } catch (e) {
+    if ((e as DOMException)?.name === 'NotFoundError') return; // no pool yet
+    throw e;
+  }
+  const held: FileSystemSyncAccessHandle[] = [];
+  try {
+    for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind === 'file') held.push(await (entry as FileSystemFileHandle).createSyncAccessHandle());
+    }
+  } finally {
+    for (const h of held) h.close();
+  }
 }
 
 function idbOpen(): Promise<IDBDatabase | null> {
