@@ -2,8 +2,8 @@
 // insert with the same driver in one transaction. Runs in Node and in Chromium.
 import { BaseDao, recordIndexSql, recordTableSql } from '../framework/db/BaseDao';
 import { SqliteDatabase } from '../framework/db/SqliteDatabase';
-import type { SqliteLayer, SyncDriver } from '../platform/sqlite/types';
-import type { TransactionEngine } from '../platform/sqlite/engine';
+import type { SqliteLayer } from '../platform/sqlite/types';
+import { rawInsert } from './rawInsert';
 import { median, timeRuns, type BenchLine } from './stats';
 
 const FIELDS = ['id', 'user_id', 'record_key', 'owner_id', 'status', 'title', 'details', 'updated_at', 'create_time', 'update_time'];
@@ -71,15 +71,9 @@ export async function benchDbBatch(layer: SqliteLayer, sizes: number[], runs: nu
       await db!.flush();
       flushMs = performance.now() - t0;
     }
-    const rawTimes = await timeRuns(runs, async () => {
-      const driver: SyncDriver = await (db!.db as unknown as TransactionEngine).whenOpen();
-      const sql = `INSERT OR REPLACE INTO dictionary_entries (${FIELDS.slice(1).map((f) => `\`${f}\``).join(', ')}) VALUES (${FIELDS.slice(1).map(() => '?').join(', ')})`;
-      driver.run('BEGIN', []);
-      for (const r of rows) {
-        driver.run(sql, [-1, r.recordKey, -1, 1, r.title, JSON.stringify(r.details), BigInt(r.updatedAt), BigInt(r.createTime), BigInt(r.updateTime)]);
-      }
-      driver.run('COMMIT', []);
-    }, reset);
+    const sql = `INSERT OR REPLACE INTO dictionary_entries (${FIELDS.slice(1).map((f) => `\`${f}\``).join(', ')}) VALUES (${FIELDS.slice(1).map(() => '?').join(', ')})`;
+    const rawRows = rows.map((r) => [-1, r.recordKey, -1, 1, r.title, JSON.stringify(r.details), r.updatedAt, r.createTime, r.updateTime]);
+    const rawTimes = await timeRuns(runs, () => rawInsert(db!, [{ sql, rows: rawRows }]), reset);
     await db!.close();
     const a = median(daoTimes);
     const b = median(rawTimes);

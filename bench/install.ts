@@ -13,8 +13,8 @@ import { SettingService } from '../framework/setting/SettingService';
 import { SettingsDao } from '../framework/setting/SettingsDao';
 import type { AppRecord } from '../framework/state/types';
 import type { AppFileSystem } from '../platform/fs/types';
-import { toSqlValue, type TransactionEngine } from '../platform/sqlite/engine';
-import type { SqliteLayer, SyncDriver } from '../platform/sqlite/types';
+import type { SqliteLayer } from '../platform/sqlite/types';
+import { rawInsert } from './rawInsert';
 import { AppModule } from '../app/AppModule';
 import { RecordField, SettingField } from '../app/AppDefines';
 import type { BuiltinArticle, BuiltinContent, BuiltinDictionaryEntry, BuiltinPackage } from '../app/services/reading/builtinContent';
@@ -225,13 +225,11 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
     const plan = Tables.map(([key, table]) => {
       const columns = app.getRecordField(key)!.dao.fields.filter((c) => c !== 'id');
       const sql = `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `\`${c}\``).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-      return { sql, keys: columns.map(columnToKey), list: rows[key] };
+      const keys = columns.map(columnToKey);
+      return { sql, rows: rows[key].map((r) => keys.map((k) => r[k])) };
     });
-    const driver: SyncDriver = await (db.db as unknown as TransactionEngine).whenOpen();
     const t0 = performance.now();
-    driver.run('BEGIN', []);
-    for (const { sql, keys, list } of plan) for (const r of list) driver.run(sql, keys.map((k) => toSqlValue(r[k])));
-    driver.run('COMMIT', []);
+    await rawInsert(db, plan);
     raws.push(performance.now() - t0);
     mng.destroy();
     await db.close();

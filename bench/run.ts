@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark, in Node and in Chromium, printed as medians.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setDataRoot } from '../platform/paths/index.node';
@@ -10,7 +10,8 @@ import { benchInstallNode } from './installNode';
 import { benchServerLoad } from './serverLoad';
 import { benchStartup } from './startup';
 import { formatLines, type BenchLine } from './stats';
-import { launchChromium, root, startServer } from '../e2e/launch';
+import { chromium } from 'playwright-core';
+import { findChromium, launchChromium, root, startServer } from '../e2e/launch';
 
 const sizes = [10_000, 50_000];
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -37,37 +38,70 @@ async function main() {
   if (build.status !== 0) throw new Error('web build failed');
   const server = await startServer('dist-e2e');
   const browser = await launchChromium();
+  // The database benchmarks run in a profile on disk, as a user's browser
+  // keeps it; a throw-away profile keeps its files in memory behind calls
+  // that cost about ten times more.
+  mkdirSync(path.join(root, 'test-results'), { recursive: true });
+  const profile = mkdtempSync(path.join(root, 'test-results', 'bench-profile-'));
+  const persistent = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await persistent.newPage();
     await page.goto(`${server.baseURL}bench/pages/db-batch.html`);
     await page.getByText('ready').waitFor();
     const lines = (await page.evaluate(([s, r]) => (window as any).runBench(s, r), [sizes, runs] as const)) as BenchLine[];
-    console.log(formatLines('Database batch writes (Chromium, sql.js)', lines));
-    await page.goto(`${server.baseURL}bench/pages/reading-models.html`);
+    console.log(formatLines('Database batch writes (Chromium, SQLite in a worker over OPFS)', lines));
+    await page.goto(`${server.baseURL}bench/pages/db-commit.html`);
     await page.getByText('ready').waitFor();
-    console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await page.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
-    await page.goto(`${server.baseURL}bench/pages/statistics.html`);
-    await page.getByText('ready').waitFor();
-    console.log(formatLines('Statistics tab with 2,000 finished articles and 1,000 check-ins (Chromium), against a 16 ms frame', (await page.evaluate((r) => (window as any).runBench(r), 15)) as BenchLine[]));
-    await page.goto(`${server.baseURL}bench/pages/reader.html`);
-    await page.getByText('ready').waitFor();
-    console.log(formatLines('Article reader (Chromium): first render against 100 ms, font-size change against a 16 ms frame', (await page.evaluate(([r, t]) => (window as any).runBench(r, t), [runs, 5000] as const)) as BenchLine[]));
-    await page.goto(`${server.baseURL}bench/pages/package-pages.html`);
-    await page.getByText('ready').waitFor();
-    console.log(formatLines('Package and word pages (Chromium), against a 16 ms frame', (await page.evaluate((r) => (window as any).runBench(r), 30)) as BenchLine[]));
+    const commitLines = (await page.evaluate(([s, n]) => (window as any).runBench(s, n), [[5, 60], 30] as const)) as BenchLine[];
+    console.log(formatLines('One-row commit until stored (Chromium): OPFS worker against the earlier image export', commitLines));
+    const plain = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await plain.goto(`${server.baseURL}bench/pages/reading-models.html`);
+    await plain.getByText('ready').waitFor();
+    console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await plain.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
+    await plain.goto(`${server.baseURL}bench/pages/statistics.html`);
+    await plain.getByText('ready').waitFor();
+    console.log(formatLines('Statistics tab with 2,000 finished articles and 1,000 check-ins (Chromium), against a 16 ms frame', (await plain.evaluate((r) => (window as any).runBench(r), 15)) as BenchLine[]));
+    await plain.goto(`${server.baseURL}bench/pages/reader.html`);
+    await plain.getByText('ready').waitFor();
+    console.log(formatLines('Article reader (Chromium): first render against 100 ms, font-size change against a 16 ms frame', (await plain.evaluate(([r, t]) => (window as any).runBench(r, t), [runs, 5000] as const)) as BenchLine[]));
+    await plain.goto(`${server.baseURL}bench/pages/package-pages.html`);
+    await plain.getByText('ready').waitFor();
+    console.log(formatLines('Package and word pages (Chromium), against a 16 ms frame', (await plain.evaluate((r) => (window as any).runBench(r), 30)) as BenchLine[]));
     const dense = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     await dense.goto(`${server.baseURL}bench/pages/checkin.html`);
     await dense.getByText('ready').waitFor();
     console.log(formatLines('Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
     await dense.close();
     console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
-    await page.goto(`${server.baseURL}bench/pages/install.html`);
-    await page.getByText('ready').waitFor();
-    console.log(formatLines('Built-in content installation (Chromium, sql.js, Cache Storage)', (await page.evaluate((r) => (window as any).runBench(r), Math.min(runs, 3))) as BenchLine[]));
+    const install = async (layer: 'opfs' | 'image') => {
+      await page.goto(`${server.baseURL}bench/pages/install.html`);
+      await page.getByText('ready').waitFor();
+      return (await page.evaluate(([r, l]) => (window as any).runBench(r, l), [Math.min(runs, 3), layer] as const)) as BenchLine[];
+    };
+    const fresh = await install('opfs');
+    console.log(formatLines('Built-in content installation (Chromium, OPFS worker, Cache Storage)', fresh));
+    const old = await install('image');
+    console.log(formatLines('Built-in content installation (Chromium, earlier image export, Cache Storage)', old));
+    console.log(formatLines('First-start installation, OPFS worker against the image export', installRatios(fresh, old)));
   } finally {
+    await persistent.close();
     await browser.close();
     server.stop();
+    rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** Installation totals of both layers; the image layer's total counts the store of its image. */
+function installRatios(fresh: BenchLine[], old: BenchLine[]): BenchLine[] {
+  const total = (lines: BenchLine[]) => lines[0].medianMs;
+  const stored = (lines: BenchLine[]) => total(lines) + Number(/storing the database afterwards: (\d+)/.exec(lines.find((l) => l.note?.includes('storing'))?.note ?? '')?.[1] ?? 0);
+  const runs = fresh[0].runs;
+  return [
+    { name: 'installation until stored, OPFS worker', medianMs: stored(fresh), runs },
+    { name: 'installation until stored, image export', medianMs: stored(old), runs },
+    { name: 'ratio OPFS worker / image export, installation until stored', medianMs: stored(fresh) / stored(old), runs, unit: '×' },
+    { name: 'ratio OPFS worker / image export, installData alone', medianMs: total(fresh) / total(old), runs, unit: '×' },
+  ];
 }
 
 main().catch((e) => {

@@ -1,9 +1,11 @@
-// The installation benchmark in Chromium: sql.js over IndexedDB, files in Cache Storage.
+// The installation benchmark in Chromium, on the app's database layer or on
+// the earlier image layer; files in Cache Storage.
 import { zipSync } from 'fflate';
 import { Log } from '../../framework/Log';
 import { appBundle } from '../../platform/bundle';
 import { fileSystem } from '../../platform/fs';
 import { sqlite } from '../../platform/sqlite';
+import { imageSqlite } from '../imageSqliteLayer';
 import { benchInstall, syntheticContent, syntheticFiles } from '../install';
 
 async function dataset() {
@@ -28,9 +30,9 @@ async function dataset() {
   };
 }
 
-(window as any).runBench = async (runs: number) => {
+(window as any).runBench = async (runs: number, layer: 'opfs' | 'image' = 'opfs') => {
   Log.enabled = false;
   await fileSystem.ready();
-  return benchInstall({ layer: sqlite, fs: fileSystem, freshDocuments: () => fileSystem.unlink('/documents/resource'), ...(await dataset()) }, runs);
+  return benchInstall({ layer: layer === 'image' ? imageSqlite : sqlite, fs: fileSystem, freshDocuments: () => fileSystem.unlink('/documents/resource'), ...(await dataset()) }, runs);
 };
 document.getElementById('out')!.textContent = 'ready';

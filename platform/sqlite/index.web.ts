@@ -83,9 +83,4 @@ export const sqlite: SqliteLayer = {
   },
 };
 
-/** The size in bytes of an open database (benchmarks). */
-export async function databaseSize(name: string): Promise<number> {
-  return (await owned({ op: 'size', name })).value ?? 0;
-}
-
 export type * from './types';

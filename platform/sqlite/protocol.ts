@@ -20,8 +20,7 @@ export type WorkerRequest =
   | { id: number; op: 'close'; name: string }
   | { id: number; op: 'delete'; name: string }
   /** Closes every database and lets go of the files, for another tab to take them. */
-  | { id: number; op: 'release' }
-  | { id: number; op: 'size'; name: string };
+  | { id: number; op: 'release' };
 
 /**
  * The answer to a request. For `run`, `results` holds one entry per statement
@@ -34,5 +33,4 @@ export interface WorkerResponse {
   error?: string;
   results?: WireResult[];
   failedAt?: number;
-  value?: number;
 }

@@ -152,12 +152,18 @@ async function openDb(name: string): Promise<OpenDb> {
   const p = await filePool();
   await importOldImage(name, p);
   const db = new p.OpfsSAHPoolDb(path(name));
+  // Large pages: the file system's cost is mostly per call, so an
+  // installation of tens of MB makes few calls (taken by a new file only).
+  db.exec('pragma page_size = 65536');
   // One connection owns the file; WAL then needs no shared memory, and each
-  // commit appends to the log and flushes it before it returns.
+  // commit appends to the log and flushes it before it returns. The log is
+  // copied back into the file at about 4 MB.
   db.exec('pragma locking_mode = exclusive');
   const mode = String(db.selectValue('pragma journal_mode = wal'));
   if (mode !== 'wal') db.exec('pragma journal_mode = truncate');
   db.exec('pragma synchronous = full');
+  db.exec('pragma wal_autocheckpoint = 64');
+  db.exec('pragma journal_size_limit = 8388608');
   db.exec('pragma foreign_keys = on');
   const entry: OpenDb = { db, statements: new Map(), inTx: false };
   open.set(name, entry);
@@ -290,13 +296,6 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
       for (const name of [...open.keys()]) closeDb(name);
       if (pool && !pool.isPaused()) pool.pauseVfs();
       return { id: req.id, ok: true };
-    case 'size': {
-      const entry = open.get(req.name);
-      if (!entry) return { id: req.id, ok: false, error: 'database closed' };
-      const rows: number[] = [];
-      entry.db.exec({ sql: 'select page_count * page_size from pragma_page_count(), pragma_page_size()', rowMode: 'array', callback: (r: unknown) => void rows.push(Number((r as unknown[])[0])) });
-      return { id: req.id, ok: true, value: rows[0] ?? 0 };
-    }
   }
 }
 
