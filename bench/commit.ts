@@ -45,11 +45,13 @@ export async function benchCommit(layers: CommitLayer[], sizesMb: number[], comm
       const { db, bytes, fillMs } = await filled(l.layer, mb);
       const reported: number[] = [];
       const durable: number[] = [];
-      for (let i = 0; i < commits; i++) {
+      // A few untimed commits first: the first ones also warm the caches.
+      for (let i = -5; i < commits; i++) {
         const t0 = performance.now();
-        await db.executeSql('insert or replace into kv (k, v, t) values (?, ?, ?)', [`k${i % 5}`, `第${i}次`, Date.now()]);
+        await db.executeSql('insert or replace into kv (k, v, t) values (?, ?, ?)', [`k${(i + 5) % 5}`, `第${i}次`, Date.now()]);
         const t1 = performance.now();
         if (!l.storedOnCommit) await db.flush();
+        if (i < 0) continue;
         reported.push(t1 - t0);
         durable.push(performance.now() - t0);
       }

@@ -72,7 +72,9 @@ async function main() {
     await dense.getByText('ready').waitFor();
     console.log(formatLines('Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
     await dense.close();
-    console.log(formatLines('Start-up (Chromium): navigation to the first route drawn', await benchStartup(browser, server.baseURL, runs)));
+    const freshProfile = () =>
+      chromium.launchPersistentContext(mkdtempSync(path.join(profile, 'startup-')), { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
+    console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs)));
     const install = async (layer: 'opfs' | 'image') => {
       await page.goto(`${server.baseURL}bench/pages/install.html`);
       await page.getByText('ready').waitFor();

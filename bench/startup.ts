@@ -2,7 +2,7 @@
 // (an element "page-…" in the page), on a first start, which installs the
 // full built-in data set, and on a later start of the same profile. The time
 // is taken in the page, against the navigation's own start.
-import type { Browser, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { median, type BenchLine } from './stats';
 
 declare global {
@@ -28,20 +28,20 @@ const watchFirstRoute = `(() => {
 async function timeStart(page: Page, url: string): Promise<number> {
   await page.goto(url);
   // A locator wait; a per-frame polling function would slow the page it measures.
-  await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 120_000 });
   return page.evaluate(() => window.__firstRouteAt!);
 }
 
-export async function benchStartup(browser: Browser, baseURL: string, runs: number): Promise<BenchLine[]> {
+/** `fresh` gives a new browser profile at a phone viewport for each run. */
+export async function benchStartup(fresh: () => Promise<BrowserContext>, baseURL: string, runs: number): Promise<BenchLine[]> {
   const first: number[] = [];
   const later: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await fresh();
     try {
       await context.addInitScript({ content: watchFirstRoute });
       const page = await context.newPage();
       first.push(await timeStart(page, baseURL));
-      // Let the installed database reach storage before the next start.
       await page.goto('about:blank');
       later.push(await timeStart(page, baseURL));
     } finally {

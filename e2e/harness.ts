@@ -1,6 +1,8 @@
 // A small end-to-end runner: each *.e2e.ts file registers tests with `test`;
 // the runner serves the built web app on 127.0.0.1, starts Chromium once and
-// gives every test a fresh browser context at a phone viewport.
+// gives every test a fresh browser context at a phone viewport. A few files
+// run side by side; the tests of one file run in order. A failing test fails
+// the run: nothing is tried again.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface E2EContext {

@@ -94,7 +94,7 @@ export class SqliteDatabase {
     });
   }
 
-  /** Resolves once every committed write is stored durably. */
+  /** Resolves once every transaction issued so far has run; each commit is stored when it reports success. */
   async flush(): Promise<void> {
     if (this.db) await this.db.flush();
   }

@@ -31,11 +31,11 @@ export interface SqlDatabase {
   /**
    * Queue a transaction. `onError` receives the failure that rolled it back
    * (a failed statement, a throwing handler, a failed BEGIN/COMMIT or a failed
-   * open); `onSuccess` runs once it has committed and, where the database is
-   * kept elsewhere, once the commit is on its way to storage.
+   * open); `onSuccess` runs once it has committed, and a committed transaction
+   * is stored: it survives a reload, a closed tab or a crash that follows.
    */
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: Error) => void, onSuccess?: () => void): void;
-  /** Resolves once every committed write is durably stored. */
+  /** Resolves once every transaction issued so far has run (each commit is stored already). */
   flush(): Promise<void>;
   close(): Promise<void>;
 }
