@@ -1,6 +1,6 @@
-import { asError, toSqlValue } from './engine';
+import { asError, failureOf, toSqlValue, type Pending, type QueuedTx } from './engine';
 import type { WireResult, WireStatement } from './protocol';
-import type { SqlDatabase, SqlTransaction, StatementError, StatementSuccess } from './types';
+import type { SqlDatabase, SqlTransaction } from './types';
 
 /** The outcome of running a batch of statements inside the open transaction. */
 export interface BatchOutcome {
@@ -18,19 +18,6 @@ export interface BatchDriver {
   /** Commits (resolving once the commit is stored) or rolls back. */
   end(commit: boolean): Promise<void>;
   close(): Promise<void>;
-}
-
-interface Pending {
-  sql: string;
-  params: WireStatement['params'];
-  success?: StatementSuccess;
-  error?: StatementError;
-}
-
-interface QueuedTx {
-  body: (tx: SqlTransaction) => void;
-  onError?: (e: Error) => void;
-  onSuccess?: () => void;
 }
 
 /**
@@ -108,20 +95,9 @@ export class BatchEngine implements SqlDatabase {
           }
         }
         if (failure || out.failedAt === undefined) continue;
-        const st = batch[out.failedAt];
-        const err = new Error(out.error ?? 'statement failed');
-        let rollback = true;
-        if (st.error) {
-          try {
-            rollback = st.error(tx, err) !== false;
-          } catch (he) {
-            failure = asError(he);
-            break;
-          }
-        }
-        if (rollback) failure = err;
+        failure = failureOf(batch[out.failedAt].error, tx, new Error(out.error ?? 'statement failed'));
         // The rest of the batch comes before what the handlers issued, as it would have run first.
-        else pending = [...batch.slice(out.failedAt + 1), ...pending];
+        if (!failure) pending = [...batch.slice(out.failedAt + 1), ...pending];
       }
     } catch (e) {
       failure = asError(e);

@@ -18,14 +18,30 @@ export function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
-interface Pending {
+/**
+ * What a failed statement does to its transaction: the failure that rolls it
+ * back (its own, or what its handler threw), or null when the handler
+ * returned false to go on.
+ */
+export function failureOf(handler: StatementError | undefined, tx: SqlTransaction, error: Error): Error | null {
+  if (!handler) return error;
+  try {
+    return handler(tx, error) !== false ? error : null;
+  } catch (thrown) {
+    return asError(thrown);
+  }
+}
+
+/** A statement issued in a transaction, waiting to run. */
+export interface Pending {
   sql: string;
   params: SqlValue[];
   success?: StatementSuccess;
   error?: StatementError;
 }
 
-interface QueuedTx {
+/** A transaction waiting for its turn. */
+export interface QueuedTx {
   body: (tx: SqlTransaction) => void;
   onError?: (e: Error) => void;
   onSuccess?: () => void;
@@ -124,17 +140,7 @@ export class TransactionEngine implements SqlDatabase {
         try {
           rs = driver.run(st.sql, st.params);
         } catch (e) {
-          const err = asError(e);
-          let rollback = true;
-          if (st.error) {
-            try {
-              rollback = st.error(tx, err) !== false;
-            } catch (he) {
-              failure = asError(he);
-              break;
-            }
-          }
-          if (rollback) failure = err;
+          failure = failureOf(st.error, tx, asError(e));
           continue;
         }
         if (!READ_ONLY.test(st.sql)) wrote = true;
