@@ -30,6 +30,8 @@ async function filled(layer: SqliteLayer, mb: number): Promise<{ db: SqliteDatab
   }
   await db.flush();
   const fillMs = performance.now() - t0;
+  // Both sizes start the timed commits with the log copied back into the file.
+  await db.executeSql('pragma wal_checkpoint(truncate)');
   let bytes = 0;
   await db.executeSql('select page_count * page_size as n from pragma_page_count(), pragma_page_size()', [], (_tx, rs) => {
     bytes = Number(rs.rows[0]?.n ?? 0);

@@ -52,7 +52,7 @@ async function main() {
     console.log(formatLines('Database batch writes (Chromium, SQLite in a worker over OPFS)', lines));
     await page.goto(`${server.baseURL}bench/pages/db-commit.html`);
     await page.getByText('ready').waitFor();
-    const commitLines = (await page.evaluate(([s, n]) => (window as any).runBench(s, n), [[5, 60], 30] as const)) as BenchLine[];
+    const commitLines = (await page.evaluate(([s, n]) => (window as any).runBench(s, n), [[5, 60], 60] as const)) as BenchLine[];
     console.log(formatLines('One-row commit until stored (Chromium): OPFS worker against the earlier image export', commitLines));
     const plain = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await plain.goto(`${server.baseURL}bench/pages/reading-models.html`);

@@ -28,7 +28,10 @@ const watchFirstRoute = `(() => {
 async function timeStart(page: Page, url: string): Promise<number> {
   await page.goto(url);
   // A locator wait; a per-frame polling function would slow the page it measures.
-  await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 120_000 });
+  await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 120_000 }).catch(async (e) => {
+    const state = await page.evaluate(async () => JSON.stringify({ locks: await navigator.locks.query(), html: document.body.innerHTML.slice(0, 300) })).catch(String);
+    throw new Error(`${String(e).split('\n')[0]}; page state: ${state}`);
+  });
   return page.evaluate(() => window.__firstRouteAt!);
 }
 

@@ -164,7 +164,6 @@ async function openDb(name: string): Promise<OpenDb> {
   db.exec('pragma synchronous = full');
   db.exec('pragma wal_autocheckpoint = 64');
   db.exec('pragma journal_size_limit = 8388608');
-  db.exec('pragma foreign_keys = on');
   const entry: OpenDb = { db, statements: new Map(), inTx: false };
   open.set(name, entry);
   return entry;
