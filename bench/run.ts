@@ -27,7 +27,12 @@ async function main() {
     rmSync(tmp, { recursive: true, force: true });
   }
 
-  console.log(formatLines('Built-in content installation (Node, better-sqlite3)', await benchInstallNode(Math.min(runs, 3))));
+  try {
+    console.log(formatLines('Built-in content installation (Node, better-sqlite3)', await benchInstallNode(Math.min(runs, 3))));
+  } catch (e) {
+    // Reported, and the browser benchmarks still run.
+    console.log(`Built-in content installation (Node, better-sqlite3): failed to load: ${String(e).split('\n')[0]}`);
+  }
 
   // The Node benchmarks above may leave NODE_ENV set; the bundle must be built as production, as in CI.
   const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
