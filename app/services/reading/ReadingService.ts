@@ -95,8 +95,6 @@ export class ReadingService extends BaseService {
   lastSeenDay: string | null = null;
   /** Record keys handed out by this run, so two records made in one millisecond never share a key. */
   private issuedKeys = new Set<string>();
-  /** The last pending save of each user record (field and record key), settled either way. */
-  private userRecordSaves = new Map<string, Promise<void>>();
 
   constructor() {
     super(ReadingServiceName);
@@ -132,38 +130,7 @@ export class ReadingService extends BaseService {
    * key already has a row (for example a deleted one) takes over that row,
    * instead of failing on the table's unique key.
    */
-  private saveUserRecord<R extends AppRecord>(fieldKey: string, record: R): Promise<R> {
-    // Saves of one record run one after the other: a second save of a record
-    // whose first insert is still on its way (two quick taps on a heart)
-    // would otherwise insert the key twice and be refused.
-    const key = record?.recordKey ? `${fieldKey}\u0000${record.recordKey}` : null;
-    if (!key) return this.storeUserRecord(fieldKey, record);
-    const previous = this.userRecordSaves.get(key);
-    let run: Promise<R>;
-    if (!previous) {
-      run = this.storeUserRecord(fieldKey, record);
-    } else {
-      // The earlier save writes its own copy back into the record when it
-      // lands; the values given to this save are put back before it runs.
-      const wanted: Record<string, unknown> = { ...record };
-      run = previous.then(() => {
-        const target = record as Record<string, unknown>;
-        for (const k of Object.keys(wanted)) if (wanted[k] !== undefined) target[k] = wanted[k];
-        return this.storeUserRecord(fieldKey, record);
-      });
-    }
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.userRecordSaves.set(key, settled);
-    void settled.then(() => {
-      if (this.userRecordSaves.get(key) === settled) this.userRecordSaves.delete(key);
-    });
-    return run;
-  }
-
-  private async storeUserRecord<R extends AppRecord>(fieldKey: string, record: R): Promise<R> {
+  private async saveUserRecord<R extends AppRecord>(fieldKey: string, record: R): Promise<R> {
     if (record && !record.id && record.recordKey) {
       const stored = this.getRecordByKey(fieldKey, record.recordKey);
       if (stored?.id && stored !== record) record.id = stored.id;
