@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { until } from './support';
 import { test, expect } from './harness';
 
 // The package and word pages on the real built-in content, in both platform modes.
@@ -235,8 +236,8 @@ for (const platform of ['ios', 'android']) {
     for (const key of ['4', '5', '6']) await selector.getByTestId(`selector-tick-${key}`).click();
     await shot(page, `selector-collection-${platform}`);
     await selector.getByTestId('selector-confirm').click();
-    await manager.getByTestId('collected-package-4').waitFor();
-    expect((await manager.getByTestId(/^collected-package-/).count()) === 3, 'three collected');
+    // Each of the three saves lands on its own commit.
+    await until('three collected', async () => (await manager.getByTestId(/^collected-package-/).count()) === 3);
     await shot(page, `package-collection-${platform}`);
     // Sorting: packages 6, 5, 4 (by sequence); 6 goes below 4.
     await manager.getByTestId('collect-sort').click();

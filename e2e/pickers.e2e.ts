@@ -109,14 +109,17 @@ for (const os of PLATFORMS) {
     const box = await page.getByTestId('g-date-day').boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
+    // The page's clock is ours: the flick's speed no longer depends on how
+    // busy the machine is between two mouse moves.
+    await page.clock.install();
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 4; i++) {
+      await page.clock.runFor(8);
       await page.mouse.move(x, y - i * 15);
-      await page.waitForTimeout(8);
     }
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     const v = await text(page, 'g-date-value');
     const day = Number(v.slice(8, 10));
     expect(day > 12, `a flick of 60 px goes further than its 2 rows (got ${v})`);
