@@ -7,6 +7,8 @@ class ElementPlayer implements AudioPlayer {
   private onEnd?: (finished: boolean) => void;
 
   constructor(readonly source: string, private readonly el: HTMLAudioElement) {
+    // A faster or slower recording keeps the reader's voice.
+    el.preservesPitch = true;
     el.addEventListener('ended', () => {
       if (this.loops < 0 || this.played < this.loops) {
         this.played++;
