@@ -11,7 +11,7 @@ export { DictionaryEntryList } from './words/DictionaryEntryList';
 // Stand-ins for the main module's pages until each real page lands: each
 // shows its header title and the route parameters it was opened with.
 export { ArticlePage } from './reader/ArticlePage';
-export const ArticleStatistics = createPlaceholderPage('ArticleStatistics', '阅读统计');
+export { ArticleStatistics } from './statistics/ArticleStatistics';
 export { PlanManager } from './plan/PlanManager';
 export { PlanDetail } from './plan/PlanDetail';
 export { GuideIndex } from './guide/GuideIndex';
