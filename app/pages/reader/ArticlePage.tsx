@@ -3,13 +3,13 @@
 // with the style panel and the settings drawer; a tapped word opens its
 // dictionary dropdown.
 //
-// The page also hosts the parts that live in their own files: the audio bar
-// (`renderActionBarAudio`, the per-line marker `renderAudioTimeLine`, the
-// player kept in `audioPlayer` and released by `clearAudioPlayer`), the
+// The page also hosts the parts that live in their own files (ReaderParts):
+// the audio bar (`renderActionBarAudio`, the per-line marker
+// `renderAudioTimeLine`, the player released by `clearAudioPlayer`), the
 // end-of-article tail and note (`renderTail`, `renderNote`), the share card
 // (`renderShareHead`, `renderShareFoot`, `onShareClick`), the exam panel
 // (`renderExamPanel`, `onExamClick`) and the note dialog (`renderNoteDialog`,
-// `onNoteClick`). Each draws nothing until its part is in place; the scrolled
+// `onNoteClick`). The scrolled
 // content (`contentRef`) is the share card, and `lineViews` keeps one view per
 // drawn line for the audio to follow.
 import React from 'react';
@@ -37,6 +37,7 @@ import { ArticleLine } from './ArticleLine';
 import { allTranslateStates, hasAnyTranslation, isTranslateShown, packagePosition, packagePositionText, type ArticleParagraph, type ArticleToken } from './articleLayout';
 import { measureTarget } from './measureTarget';
 import { PhoneticPlayer } from './PhoneticPlayer';
+import { ReaderParts } from './ReaderParts';
 import { ReaderActionBar, type ReaderAction } from './ReaderActionBar';
 import { readerLook, type ReaderLook } from './readerLook';
 import { ReaderSettingsDrawer } from './ReaderSettingsDrawer';
@@ -110,9 +111,6 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
   clickWordTimes = 0;
   /** The settings drawer is to open again when the page comes back into view. */
   pendingMenu = false;
-  /** The article audio's player, once the audio bar made one. */
-  audioPlayer: unknown = null;
-
   readonly scrollRef = React.createRef<ScrollView>();
   readonly contentRef = React.createRef<View>();
   readonly drawer = React.createRef<DrawerMenu>();
@@ -120,6 +118,9 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
   readonly alert = React.createRef<ThemedAlert>();
   /** One view per drawn line, by line index. */
   readonly lineViews = new Map<number, View>();
+
+  /** Audio, finishing, note, sharing and the exam panel. */
+  readonly parts = new ReaderParts(this);
 
   private mounted = false;
   private unsubscribers: (() => void)[] = [];
@@ -159,9 +160,11 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
     this.unsubscribers.push(this.props.navigation.addListener('focus', this.onFocus));
     this.unsubscribers.push(this.props.navigation.addListener('blur', this.onBlur));
     this.startScreenOn();
+    this.parts.didMount();
   }
 
-  componentDidUpdate(prev: ArticlePageProps) {
+  componentDidUpdate(prev: ArticlePageProps, prevState: ArticlePageState) {
+    this.parts.didUpdate(prevState.sharing);
     const params = this.props.route?.params;
     const prevParams = prev.route?.params;
     const look = this.look;
@@ -180,7 +183,7 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
     for (const off of this.unsubscribers) off();
     this.unsubscribers = [];
     this.stopScreenOn();
-    this.clearAudioPlayer();
+    this.parts.willUnmount();
     this.drawer.current?.hide();
   }
 
@@ -302,7 +305,10 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
 
   onMemuClick = () => this.drawer.current?.show();
   onStyleClick = () => this.setState((s) => ({ selectedAction: s.selectedAction === 'style' ? null : 'style' }));
-  onAudioClick = () => this.setState((s) => ({ selectedAction: s.selectedAction === 'audio' ? null : 'audio' }));
+  onAudioClick = () => {
+    if (this.state.selectedAction !== 'audio') this.parts.onAudioOpened();
+    this.setState((s) => ({ selectedAction: s.selectedAction === 'audio' ? null : 'audio' }));
+  };
 
   onFontSizeClick = (index: number) => void this.editor.change('fontSize', StyleFontSizes[index], 'style');
   onFontFamilyClick = (family: string) => void this.editor.change('fontFamily', family, 'style');
@@ -335,46 +341,49 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
 
   /** The audio bar inside the action bar. */
   renderActionBarAudio(): React.ReactNode {
-    return null;
+    return this.parts.renderActionBarAudio();
   }
 
   /** The marker beside the line being played. */
-  renderAudioTimeLine(_index: number): React.ReactNode {
-    return null;
+  renderAudioTimeLine(index: number): React.ReactNode {
+    return this.parts.renderAudioTimeLine(index);
   }
 
   /** Releases the article audio's player. */
   clearAudioPlayer() {
-    this.audioPlayer = null;
+    this.parts.clearAudioPlayer();
   }
 
   renderTail(): React.ReactNode {
-    return null;
+    return this.parts.renderTail();
   }
 
   renderNote(): React.ReactNode {
-    return null;
+    return this.parts.renderNote();
   }
 
   renderShareHead(): React.ReactNode {
-    return null;
+    const pkg = this.props.route?.params?.package;
+    if (!pkg) return null;
+    const { position, count } = packagePosition(pkg._articles, this.article?.recordKey);
+    return this.parts.renderShareHead(packagePositionText(pkg.title, position, count));
   }
 
   renderShareFoot(): React.ReactNode {
-    return null;
+    return this.parts.renderShareFoot();
   }
 
   renderExamPanel(): React.ReactNode {
-    return null;
+    return this.parts.renderExamPanel();
   }
 
   renderNoteDialog(): React.ReactNode {
-    return null;
+    return this.parts.renderNoteDialog();
   }
 
-  onShareClick = () => {};
-  onNoteClick = () => {};
-  onExamClick = () => {};
+  onShareClick = () => this.parts.onShareClick();
+  onNoteClick = () => this.parts.onNoteClick();
+  onExamClick = () => this.parts.onExamClick();
 
   // ---- drawing ----
 
