@@ -9,7 +9,7 @@ import { Animated, Image, PanResponder, StyleSheet, View, type GestureResponderE
 import { DeviceUtils } from '../../framework/device/DeviceUtils';
 import { LayoutConstants } from './LayoutConstants';
 import { ImageRegistry } from './ImageRegistry';
-import { DrawerPanelModel, sheetGeometry } from './drawerPanelModel';
+import { DragVelocity, DrawerPanelModel, sheetGeometry } from './drawerPanelModel';
 
 export interface DrawerPanelProps {
   backgroundColor?: string;
@@ -41,6 +41,7 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, State> {
   private readonly model: DrawerPanelModel;
   private readonly pan: PanResponderInstance;
   private mounted = false;
+  private readonly velocity = new DragVelocity();
 
   constructor(props: DrawerPanelProps) {
     super(props);
@@ -57,15 +58,28 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, State> {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e: GestureResponderEvent, gs: PanResponderGestureState) => this.model.grant(e.nativeEvent.locationY ?? 0, gs.y0),
-      onPanResponderMove: (_e, gs) => this.model.move(gs.moveY),
-      onPanResponderRelease: (_e, gs) => this.model.release({ dy: gs.dy, vy: gs.vy, fingerY: gs.moveY || gs.y0 + gs.dy }),
-      onPanResponderTerminate: (_e, gs) => this.model.release({ dy: gs.dy, vy: gs.vy, fingerY: gs.moveY || gs.y0 + gs.dy }),
+      onPanResponderGrant: (e: GestureResponderEvent, gs: PanResponderGestureState) => {
+        this.velocity.start(Date.now(), gs.y0);
+        this.model.grant(e.nativeEvent.locationY ?? 0, gs.y0);
+      },
+      onPanResponderMove: (_e, gs) => {
+        this.velocity.add(Date.now(), gs.moveY);
+        this.model.move(gs.moveY);
+      },
+      onPanResponderRelease: (_e, gs) => this.onRelease(gs),
+      onPanResponderTerminate: (_e, gs) => this.onRelease(gs),
     });
   }
 
   componentDidMount() {
     this.mounted = true;
+  }
+
+  private onRelease(gs: PanResponderGestureState) {
+    // The responder's own speed is 0 for moves that share a timestamp; take the faster reading.
+    const own = this.velocity.speed();
+    const vy = Math.abs(own) > Math.abs(gs.vy) ? own : gs.vy;
+    this.model.release({ dy: gs.dy, vy, fingerY: gs.moveY || gs.y0 + gs.dy });
   }
 
   componentWillUnmount() {

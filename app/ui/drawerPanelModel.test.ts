@@ -1,4 +1,4 @@
-import { DrawerPanelModel, dragOffset, releaseOutcome, sheetGeometry } from './drawerPanelModel';
+import { DragVelocity, DrawerPanelModel, dragOffset, releaseOutcome, sheetGeometry } from './drawerPanelModel';
 
 const g = sheetGeometry({ displayHeight: 800, navBarHeight: 54, navBarMarginTop: 40, tabBarHeight: 85 });
 
@@ -96,5 +96,20 @@ describe('opening and closing', () => {
     m.release({ dy: -100, vy: -12, fingerY: 300 });
     expect(springs).toEqual([-400, -696]);
     expect(m.contentHeight).toBe(696);
+  });
+});
+
+describe('drag speed', () => {
+  it.each([
+    ['steady', [[0, 100], [16, 116], [32, 132]], 1],
+    ['only the last 100 ms count', [[0, 100], [500, 100], [516, 300], [532, 500]], 12.5],
+    ['moves within one millisecond', [[5, 100], [5, 400]], Infinity],
+    ['no move', [[5, 100]], 0],
+  ])('%s', (_n, moves, speed) => {
+    const v = new DragVelocity();
+    const [[t0, y0], ...rest] = moves as [number, number][];
+    v.start(t0, y0);
+    for (const [t, y] of rest) v.add(t, y);
+    expect(v.speed()).toBe(speed);
   });
 });

@@ -54,6 +54,34 @@ export function releaseOutcome(g: SheetGeometry, r: { dy: number; vy: number; fi
   return { kind: 'stay', contentHeight: Math.max(g.leastContentHeight, visible - HeaderAllowance) };
 }
 
+/**
+ * The finger's vertical speed (points per ms) over the last 100 ms of moves.
+ * Moves that arrive within one millisecond (a fast mouse) count as a speed
+ * beyond any fling threshold, in their direction.
+ */
+export class DragVelocity {
+  private samples: { t: number; y: number }[] = [];
+
+  start(t: number, y: number): void {
+    this.samples = [{ t, y }];
+  }
+
+  add(t: number, y: number): void {
+    this.samples.push({ t, y });
+    while (this.samples.length > 2 && t - this.samples[0].t > 100) this.samples.shift();
+  }
+
+  speed(): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last) return 0;
+    const dy = last.y - first.y;
+    const dt = last.t - first.t;
+    if (dt <= 0) return dy === 0 ? 0 : Math.sign(dy) * Infinity;
+    return dy / dt;
+  }
+}
+
 export interface SheetMotion {
   /** Springs the offset (friction 12). */
   springTo(offset: number): void;
