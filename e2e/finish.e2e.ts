@@ -1,5 +1,6 @@
 // Finishing, sharing, the audio and the exam in the reader, on the real
 // content with the local server.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
@@ -88,6 +89,7 @@ test('with a plan of 2 a day the first finish offers the exam and the second ope
   await page.getByText('恭喜完成阅读').waitFor();
   await page.screenshot({ path: ctx.shotPath('finish-dialog.png') });
   await page.getByText('选择其他').click();
+  await page.getByText('恭喜完成阅读').waitFor({ state: 'detached' });
   await reader(page).getByTestId('finish-day').waitFor();
   await reader(page).getByTestId('tail-statistics').waitFor();
   await page.screenshot({ path: ctx.shotPath('finish-tail.png') });
@@ -136,8 +138,10 @@ test('the share card is a PNG as wide as the card at the pixel ratio, and the sh
     (navigator as any).canShare = () => true;
     (navigator as any).share = async (data: { files?: File[] }) => {
       const f = data.files?.[0];
-      const bytes = f ? Array.from(new Uint8Array(await f.arrayBuffer()).slice(0, 32)) : [];
-      (window as any).__shared = { name: f?.name, type: f?.type, size: f?.size ?? 0, head: bytes };
+      const all = f ? new Uint8Array(await f.arrayBuffer()) : new Uint8Array();
+      let bin = '';
+      for (let i = 0; i < all.length; i++) bin += String.fromCharCode(all[i]);
+      (window as any).__shared = { name: f?.name, type: f?.type, size: f?.size ?? 0, head: Array.from(all.slice(0, 32)), base64: btoa(bin) };
     };
   });
   await openApp(page, ctx.baseURL);
@@ -153,6 +157,7 @@ test('the share card is a PNG as wide as the card at the pixel ratio, and the sh
   expect(shared.type === 'image/png' && /^岚柚英语阅读\d{4}-\d\d-\d\d文章\.png$/.test(shared.name), `file ${shared.name} ${shared.type}`);
   expect(width === Math.round(cardWidth * 2), `width ${width} for a card ${cardWidth} wide at 2x`);
   expect(height > 200, `height ${height}`);
+  writeFileSync(ctx.shotPath('share-card.png'), Buffer.from(shared.base64, 'base64'));
   await until('ShareArticleResult on the server', () => serverActions(ctx, 'ShareArticleResult').length > 0);
   await reader(page).getByTestId('finish-button').waitFor();
 });
@@ -176,6 +181,12 @@ test('a recording plays, the marker reaches the second timed line and the speed 
   expect(!!before, 'a route');
   await reader(page).getByTestId('audio-next').click();
   await reader(page).getByTestId(`article-line-${timed[1]}`).getByTestId('audio-marker').waitFor({ timeout: 20_000 });
+  // The text follows: the new line's top comes to rest 100 below the top of the visible text.
+  await until('the text to follow the line', async () => {
+    const line = await reader(page).getByTestId(`article-line-${timed[1]}`).boundingBox();
+    const scroll = await reader(page).getByTestId('article-scroll').boundingBox();
+    return line && scroll && Math.abs(line.y - scroll.y - 100) < 3;
+  });
   await page.screenshot({ path: ctx.shotPath('audio-android.png') });
   await reader(page).getByTestId('audio-speed-0').click();
   await reader(page).getByTestId('audio-speed-1').waitFor();
@@ -211,10 +222,14 @@ test('the exam: half sheet, answers, hand-in with ExamDone, drag to the top and 
   await page.getByText(`提交的${exams.length}道题，您一共答对${right}道，答题情况如下：`).waitFor();
   await page.screenshot({ path: ctx.shotPath('exam-score.png') });
   await page.getByText('查看详情').click();
+  await page.getByText('交卷成功').waitFor({ state: 'detached' });
+  await page.getByTestId('exam-progress').getByText(`1 / ${exams.length}`).waitFor();
   await page.getByTestId('exam-option-0-' + exams[0] + '-right').waitFor();
+  await until('the pager at the first question', async () => Math.abs((await page.getByTestId('exam-page-0').boundingBox())?.x ?? 99) < 1);
   await page.screenshot({ path: ctx.shotPath('exam-right.png') });
   await page.getByTestId('exam-next').click();
   await page.getByTestId('exam-result').getByText('回答错误').waitFor();
+  await until('the pager at the second question', async () => Math.abs((await page.getByTestId('exam-page-1').boundingBox())?.x ?? 99) < 1);
   await page.screenshot({ path: ctx.shotPath('exam-wrong.png') });
 
   const [ua] = await until('the stored answers', async () => {
