@@ -74,6 +74,8 @@ export class ReaderParts {
   readonly examPanel = React.createRef<ArticleExamPanelView>();
   readonly noteDialog = React.createRef<NoteDialog>();
   private alive = true;
+  /** The exam panel is mounted at its first opening, so an article read without it builds no question pages. */
+  private examMounted = false;
   private marker: { row: number; key: string; node: React.ReactNode } | null = null;
 
   constructor(private readonly page: ReaderPage) {
@@ -257,7 +259,13 @@ export class ReaderParts {
 
   onExamClick = () => {
     const exams = this.page.article?.exams;
-    if (Array.isArray(exams) && exams.length) this.examPanel.current?.show();
+    if (!Array.isArray(exams) || !exams.length) return;
+    if (this.examMounted) {
+      this.examPanel.current?.show();
+      return;
+    }
+    this.examMounted = true;
+    this.page.setState({}, () => this.examPanel.current?.show());
   };
 
   renderTail(): React.ReactNode {
@@ -340,7 +348,7 @@ export class ReaderParts {
 
   renderExamPanel(): React.ReactNode {
     const article = this.page.article;
-    if (!article) return null;
+    if (!article || !this.examMounted) return null;
     return (
       <ArticleExamPanel
         ref={this.examPanel as never}
