@@ -76,6 +76,9 @@ async function main() {
     await dense.goto(`${server.baseURL}bench/pages/checkin.html`);
     await dense.getByText('ready').waitFor();
     console.log(formatLines('Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
+    await dense.goto(`${server.baseURL}bench/pages/share-card.html`);
+    await dense.getByText('ready').waitFor();
+    console.log(formatLines('Article card capture (Chromium, pixel ratio 3), beside encoding a blank canvas of its size', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
     await dense.close();
     const freshProfile = () =>
       chromium.launchPersistentContext(mkdtempSync(path.join(profile, 'startup-')), { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
