@@ -248,9 +248,13 @@ test('the exam: half sheet, answers, hand-in with ExamDone, drag to the top and 
   await page.mouse.move(h.x + h.width / 2, 200, { steps: 10 });
   await page.mouse.move(h.x + h.width / 2, 20, { steps: 10 });
   await page.mouse.up();
+  let lastTop: number | undefined;
   await until('the sheet at the top', async () => {
     const b = await sheet.boundingBox();
+    lastTop = b?.y;
     return b && Math.abs(b.y - 104) < 4;
+  }).catch((e) => {
+    throw new Error(`${e.message}: the sheet's top is at ${lastTop}`);
   });
   await page.screenshot({ path: ctx.shotPath('exam-top.png') });
   // Fling it down: a fling is a matter of speed, so the moves are sent within
