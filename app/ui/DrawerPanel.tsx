@@ -5,7 +5,7 @@
 // drag runs through the platform's pan responder, so touch and mouse behave
 // alike on the web. Decisions live in drawerPanelModel.
 import React from 'react';
-import { Animated, Image, PanResponder, StyleSheet, View, type GestureResponderEvent, type ImageSourcePropType, type PanResponderGestureState, type PanResponderInstance } from 'react-native';
+import { Animated, Image, PanResponder, Platform, StyleSheet, View, type GestureResponderEvent, type ImageSourcePropType, type PanResponderGestureState, type PanResponderInstance } from 'react-native';
 import { DeviceUtils } from '../../framework/device/DeviceUtils';
 import { LayoutConstants } from './LayoutConstants';
 import { ImageRegistry } from './ImageRegistry';
@@ -109,8 +109,12 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, State> {
     const center = this.props.centerIcon ?? (ImageRegistry.get('common', 'icon-drawer-top-bar-center') as ImageSourcePropType);
     const side = this.props.sideIcon ?? (ImageRegistry.get('common', 'icon-drawer-top-bar-side') as ImageSourcePropType);
     const expanded = this.model.panelExpand;
+    // Sheet and bar live in a clipping layer over the host page, so the closed
+    // sheet below the page's edge never adds to anything's scrollable size. On
+    // the web the layer clips without being a scroll box ("clip"), so that a
+    // focused option low in the sheet cannot scroll the whole page up.
     return (
-      <>
+      <View style={styles.layer} pointerEvents="box-none">
         <Animated.View
           pointerEvents="box-none"
           style={[styles.sheet, { height: geometry.fullHeight, backgroundColor, transform: [{ translateY: this.panelTop }] }]}
@@ -134,12 +138,13 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, State> {
         >
           {this.renderBottom?.()}
         </View>
-      </>
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   sheet: { position: 'absolute', left: 0, right: 0, top: '100%' },
   header: { height: 16, flexDirection: 'row', alignItems: 'stretch' },
   side: { flex: 1, height: 16 },

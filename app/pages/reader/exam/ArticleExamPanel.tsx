@@ -285,7 +285,16 @@ export class ArticleExamPanelView extends React.Component<ArticleExamPanelProps 
               <View style={[styles.label, { backgroundColor: colour(look.label), borderColor: colour(look.labelBorder) }]}>
                 <Text style={[FontStyles.getArticleFontStyle('PH', null, 'optionLabelText', theme, st), { color: labelText }]}>{o.label}</Text>
               </View>
-              <Text style={[FontStyles.getArticleFontStyle(family, null, 'optionText', theme, st), styles.optionText]}>{o.content}</Text>
+              <Text
+                style={[
+                  FontStyles.getArticleFontStyle(family, null, 'optionText', theme, st),
+                  styles.optionText,
+                  // The green and red rows are light in every style theme; their text stays dark on them.
+                  (state === 'right' || state === 'wrong') && { color: ColorTheme.getStyleTheme(theme, 'White', '$C10') },
+                ]}
+              >
+                {o.content}
+              </Text>
               <View style={styles.tick}>
                 {chosen === o.label ? <Image source={ImageRegistry.getTheme(theme, '@tick-circular-white-border') as never} style={styles.tickIcon} /> : null}
               </View>

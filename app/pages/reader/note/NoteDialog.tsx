@@ -133,7 +133,7 @@ export class NoteDialog extends React.Component<NoteDialogProps, State> {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill as object, justifyContent: 'flex-end' },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { backgroundColor: '#fff', paddingTop: 15 },
   box: { marginHorizontal: 15, borderRadius: 6, backgroundColor: getColor('Gray-05'), borderWidth: 1, borderColor: getColor('Gray-15'), minHeight: 35 },
