@@ -1,33 +1,9 @@
 // Finishing, sharing, the audio and the exam in the reader, on the real
 // content with the local server.
 import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { test, expect, type E2EContext } from './harness';
-import { root } from './launch';
-
-/** The user actions of that name the local server has stored. */
-function serverActions(ctx: E2EContext, action: string): { args: string }[] {
-  const port = new URL(ctx.serverURL).port;
-  const file = path.join(root, 'test-results', 'server-data', port, 'app-server.db');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('select args from user_actions where action = ? order by id').all(action) as { args: string }[];
-  } finally {
-    db.close();
-  }
-}
-
-async function until<T>(what: string, probe: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v as T;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { test, expect } from './harness';
+import { serverActions, until } from './support';
 
 async function openApp(page: Page, baseURL: string, query = '') {
   await page.goto(`${baseURL}${query}`);
