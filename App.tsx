@@ -9,6 +9,7 @@ import DeviceUtils from './framework/device/DeviceUtils';
 import { Log } from './framework/Log';
 import { MergerRecordsDlg, type MergeDialogLike } from './framework/module/MergerRecordsDlg';
 import { moduleManager } from './framework/module/ModuleManager';
+import { preloadPages } from './framework/module/lazyPage';
 import { PageNavigator } from './framework/PageNavigator';
 import { IconImages } from './framework/IconImages';
 import { StoreActions } from './framework/state/StoreActions';
@@ -40,6 +41,8 @@ export const StartupTimes = {
   loadingClear: 5_000,
   /** From a layout of the root view (Android) to showing the navigator. */
   afterLayout: 100,
+  /** From the end of start-up to fetching the code of the pages not shown yet. */
+  preloadPages: 1_000,
 } as const;
 
 /** Read once, when this code loads; nothing shows these pictures. */
@@ -113,6 +116,8 @@ export class App extends React.Component<object, RootState> {
       this.update({ loaded: true, loading: false });
       this.stopGlobalLoading();
       this.later(StartupTimes.splashAfterLoad, () => this.hideSplash());
+      // The other pages' code, fetched while the user looks at the first screen.
+      this.later(StartupTimes.preloadPages, () => void preloadPages(moduleManager.getPages()));
     })();
     chain.catch((e) => Log.error('ModuleManager init error', e));
   }

@@ -23,7 +23,7 @@ import {
   UserPackagesDao,
 } from './dao/ReadingDaos';
 import { OrderedThemes, getDefaultReadingSetting } from './ReadingDefines';
-import * as Pages from './pages/placeholders';
+import * as Pages from './pages/routePages';
 import {
   badgeService,
   lockService,

@@ -1,6 +1,5 @@
 import { Dimensions } from 'react-native';
 import { getOS } from '../os/index.web';
-import { snapshotView } from './snapshot.web';
 import type { DeviceInfo, DeviceLayer, Size, SnapshotOptions } from './types';
 
 // The web build plays a phone of the platform chosen by platform/os. Brand,
@@ -49,7 +48,9 @@ export const device = {
   getRealWindowHeight(): number {
     return Dimensions.get('window').height;
   },
-  takeSnapshot(view: unknown, options?: SnapshotOptions): Promise<string> {
+  // The drawing library comes with the first snapshot, not with the first screen.
+  async takeSnapshot(view: unknown, options?: SnapshotOptions): Promise<string> {
+    const { snapshotView } = await import('./snapshot.web');
     return snapshotView(view, options);
   },
 } satisfies DeviceLayer;

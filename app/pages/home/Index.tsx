@@ -16,7 +16,7 @@ import { getColor } from '../../ui/Colors';
 import { getFont } from '../../ui/Fonts';
 import { ImageRegistry } from '../../ui/ImageRegistry';
 import { LayoutConstants } from '../../ui/LayoutConstants';
-import { StatisticsPage } from '../statistics/StatisticsPage';
+import { lazyPage } from '../../../framework/module/lazyPage';
 import { HomePage } from './HomePage';
 import { tabStripOffset, TabKeys, type TabKey } from './homeRules';
 import { DiscoverPage, MePage } from './TabStandIns';
@@ -35,9 +35,12 @@ interface TabEntry {
   pictures: [string, string];
 }
 
+const StatisticsTab = lazyPage('StatisticsPage', () => import('../statistics/StatisticsPage').then((m) => m.StatisticsPage));
+
 export const Tabs: readonly TabEntry[] = [
   { key: 'Home', title: '阅读', page: HomePage, pictures: ['bar-book-unselected', 'bar-book-selected'] },
-  { key: 'Statistics', title: '统计', page: StatisticsPage, pictures: ['bar-stat-unselected', 'bar-stat-selected'] },
+  // Made when first chosen, so its code (charts, calendar) comes then.
+  { key: 'Statistics', title: '统计', page: StatisticsTab, pictures: ['bar-stat-unselected', 'bar-stat-selected'] },
   { key: 'Search', title: '发现', page: DiscoverPage, pictures: ['bar-search-unselected', 'bar-search-selected'] },
   { key: 'Me', title: '我', page: MePage, pictures: ['bar-me-unselected', 'bar-me-selected'] },
 ];
