@@ -1,26 +1,32 @@
 // Runs the installation benchmark in Node. The installation code imports the
-// platform layers by folder, so it is loaded through Vite's module runner with
-// the Node tests' resolution (`.node.ts` first), not straight by tsx.
+// platform layers by folder and reaches React Native libraries, so it runs
+// under vitest with the Node tests' resolution (`.node.ts` first, those
+// libraries bundled), in a child process: the Vite inside it sets NODE_ENV,
+// which must not reach the web build that follows.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { createServer, createServerModuleRunner } from 'vite';
 import type { BenchLine } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 export async function benchInstallNode(runs: number): Promise<BenchLine[]> {
-  const server = await createServer({
-    configFile: path.join(root, 'vitest.config.ts'),
-    root,
-    logLevel: 'warn',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-install-out-'));
+  const out = path.join(dir, 'lines.json');
   try {
-    const mod = (await runner.import(path.join(root, 'bench/installNodeEnv.ts'))) as typeof import('./installNodeEnv');
-    return await mod.benchInstallNode(runs);
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [path.join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--config', 'bench/vitest.bench.config.ts', '--reporter', 'dot'],
+        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out, BENCH_INSTALL_RUNS: String(runs) } },
+      );
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (code !== 0) throw new Error(`Node installation benchmark failed (exit ${code})`);
+    return JSON.parse(readFileSync(out, 'utf8')) as BenchLine[];
   } finally {
-    await runner.close();
-    await server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -5,6 +5,7 @@ import { setDataRoot } from '../../platform/paths';
 import { sqlite } from '../../platform/sqlite';
 import { BaseDao, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
 import { SqliteDatabase } from './SqliteDatabase';
+import type { TransactionEngine } from '../../platform/sqlite/engine';
 import type { SqliteLayer } from '../../platform/sqlite/types';
 
 const SETTINGS_FIELDS = ['id', 'user_id', 'record_key', 'owner_id', 'status', 'module', 'field_key', 'value', 'create_time', 'update_time'];
@@ -118,17 +119,20 @@ describe('BaseDao', () => {
     expect((await dao.getAllRecords(7)).map((r) => r.recordKey)).toEqual(['a', 'c', 'd']);
   });
 
-  it('writes 100 settings rows as statements of 40, 40 and 20 rows', async () => {
+  it('writes 100 settings rows as statements of 40, 40 and 20 rows, committed once', async () => {
     const dao = settingsDao(db);
-    const seen: number[] = [];
-    const original = db.executeSql.bind(db);
-    db.executeSql = (sql, params, ok, fail) => {
-      if (sql.startsWith('INSERT OR REPLACE')) seen.push((params ?? []).length / 9);
-      return original(sql, params, ok, fail);
+    await dao.hasRecords();
+    const driver = await ((await db.open()) as TransactionEngine).whenOpen();
+    const seen: (number | string)[] = [];
+    const run = driver.run.bind(driver);
+    driver.run = (sql, params) => {
+      if (sql.startsWith('INSERT OR REPLACE')) seen.push(params.length / 9);
+      else if (/^(BEGIN|COMMIT)$/.test(sql)) seen.push(sql);
+      return run(sql, params);
     };
     const records = Array.from({ length: 100 }, (_, i) => ({ recordKey: `k${i}`, module: 'app', fieldKey: `k${i}`, value: String(i) }));
     expect(await dao.setPatchWithBatch(0, records, 500)).toBe(100);
-    expect(seen).toEqual([40, 40, 20]);
+    expect(seen).toEqual(['BEGIN', 40, 40, 20, 'COMMIT']);
     expect(await dao.setPatch(0, [])).toBe(0);
     expect(await dao.setPatchWithBatch(0, [])).toBe(0);
     expect(await dao.removeRecords([])).toBe(0);

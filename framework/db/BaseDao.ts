@@ -7,21 +7,37 @@ export type DaoRecord = Record<string, any>;
 export type FieldPair = [string, unknown] | [];
 export type ConflictMode = '' | 'ignore' | 'replace' | string;
 
+// Record keys and columns come from a small fixed set, so each mapping is
+// worked out once and remembered (a cap keeps odd keys from growing it).
+const MEMO_CAP = 10_000;
+const columnOfKey = new Map<string, string>();
+const keyOfColumn = new Map<string, string>();
+
+function remember(memo: Map<string, string>, from: string, to: string): string {
+  if (memo.size < MEMO_CAP) memo.set(from, to);
+  return to;
+}
+
 /** `userId` → `user_id`, `page2` → `page_2`, `a_b` → `a__b`; the first character stays. */
 export function keyToColumn(key: string): string {
+  const known = columnOfKey.get(key);
+  if (known !== undefined) return known;
   let out = key.charAt(0);
   for (const ch of key.slice(1)) {
     out += ch === ch.toUpperCase() ? `_${ch.toLowerCase()}` : ch;
   }
-  return out;
+  return remember(columnOfKey, key, out);
 }
 
 /** `user_id` → `userId`, `page_2` → `page2`, `a__b` → `aB`. */
 export function columnToKey(column: string): string {
+  const known = keyOfColumn.get(column);
+  if (known !== undefined) return known;
   const pieces = column.split('_');
-  return pieces
+  const key = pieces
     .map((p, i) => (i === 0 || p === '' ? p : p.charAt(0).toUpperCase() + p.slice(1)))
     .join('');
+  return remember(keyOfColumn, column, key);
 }
 
 /** How a record value is stored: objects as JSON, flags as 1/0. */
@@ -33,6 +49,12 @@ export function toColumnValue(value: unknown): unknown {
 }
 
 const quote = (c: string) => `\`${c}\``;
+
+/** The lower-case name an index statement creates; empty when it cannot be read, so the statement runs. */
+function indexName(sql: string): string {
+  const m = /\bindex\s+(?:if\s+not\s+exists\s+)?[`"[]?([\w$]+)/i.exec(sql);
+  return m ? m[1].toLowerCase() : '';
+}
 const MAX_BOUND = 400;
 
 /**
@@ -71,26 +93,34 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   }
 
   /**
-   * Issues the table's creation while it is not known to exist. It is not
-   * awaited: transactions run in issue order, so it runs before the caller's.
+   * Creates the table and its indexes where they are missing, while the table
+   * is not known to exist. It looks first, so that a start over an existing
+   * database writes nothing. It is not awaited: transactions run in issue
+   * order, so it runs before the caller's.
    */
   openAndCreate(): void {
     if (this.created || this.creating) return;
     this.creating = true;
-    let indexOk = 0;
+    let done = false;
+    const wanted: [string, string][] = [[this.tableName.toLowerCase(), this.tableSql], ...this.indexSqls.map((sql): [string, string] => [indexName(sql), sql])];
     this.sqlite
       .transaction((tx) => {
-        tx.executeSql(this.tableSql, [], (t) => {
-          for (const sql of this.indexSqls) {
-            t.executeSql(sql, [], () => {
-              indexOk += 1;
-            });
-          }
+        tx.executeSql(`select lower(name) as name from sqlite_master where lower(tbl_name) = ?`, [this.tableName.toLowerCase()], (t, rs) => {
+          const present = new Set(rs.rows.map((r) => String(r.name)));
+          const missing = wanted.filter(([name]) => !name || !present.has(name)).map(([, sql]) => sql);
+          const create = (at: number) => {
+            if (at === missing.length) {
+              done = true;
+              return;
+            }
+            t.executeSql(missing[at], [], () => create(at + 1));
+          };
+          create(0);
         });
       })
       .then(
         () => {
-          if (indexOk === this.indexSqls.length) this.created = true;
+          if (done) this.created = true;
         },
         (e) => Log.error('### BaseDao create table failed', this.tableName, e),
       )
@@ -211,16 +241,7 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   /** One multi-row INSERT OR REPLACE of every record: all rows or none. */
   async setPatch(userId: number, records?: DaoRecord[] | null): Promise<number> {
     if (!records || records.length === 0) return 0;
-    const columns = this.fields.filter((f) => f !== 'id');
-    const group = `(${columns.map(() => '?').join(', ')})`;
-    const params: unknown[] = [];
-    for (const record of records) {
-      const map = new Map(this.record2Fields(userId, record));
-      for (const column of columns) {
-        params.push(map.has(column) ? map.get(column) : (this.dftValues[column] ?? null));
-      }
-    }
-    const sql = `INSERT OR REPLACE INTO ${this.tableName} (${columns.map(quote).join(', ')}) VALUES ${records.map(() => group).join(', ')}`;
+    const [sql, params] = this.patchStatement(userId, records);
     this.openAndCreate();
     let written = 0;
     await this.sqlite.executeSql(sql, params, (_tx, rs) => {
@@ -235,16 +256,79 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     return Math.floor(MAX_BOUND / n);
   }
 
+  /**
+   * Writes the records in slices of one multi-row statement each, one after
+   * the other. The slices share one transaction, which commits once: when a
+   * slice fails, the call rejects with its failure, the slices before it stay
+   * written and the later ones are not tried.
+   */
   async setPatchWithBatch(userId: number, records?: DaoRecord[] | null, batchSize = 0): Promise<number> {
     if (!records || records.length === 0) return 0;
     const cap = this.batchCap();
     const size = batchSize ? Math.min(batchSize, cap) : cap;
     let total = 0;
-    for (let i = 0; i < records.length; i += size) {
-      const n = await this.setPatch(userId, records.slice(i, i + size));
-      if (n >= 0) total += n;
-    }
+    let failure: unknown = null;
+    const write = (tx: SqlTransaction, from: number) => {
+      let statement: [string, unknown[]];
+      try {
+        statement = this.patchStatement(userId, records.slice(from, from + size));
+      } catch (e) {
+        failure = e;
+        return;
+      }
+      tx.executeSql(
+        statement[0],
+        statement[1],
+        (t, rs) => {
+          if (rs.rowsAffected >= 0) total += rs.rowsAffected;
+          if (from + size < records.length) write(t, from + size);
+        },
+        (_t, e) => {
+          // A failed statement undoes only its own rows; the earlier slices commit.
+          failure = e;
+          return false;
+        },
+      );
+    };
+    this.openAndCreate();
+    await this.sqlite.transaction((tx) => write(tx, 0));
+    if (failure) throw failure;
     return total;
+  }
+
+  /** Columns, defaults and statement texts of batch writes, worked out once per table. */
+  private batchPlan: { columns: string[]; index: Map<string, number>; defaults: unknown[]; group: string; sql: Map<number, string> } | null = null;
+
+  /** The text and values of one multi-row INSERT OR REPLACE of `records`. */
+  private patchStatement(userId: number, records: DaoRecord[]): [string, unknown[]] {
+    if (!this.batchPlan) {
+      const columns = this.fields.filter((f) => f !== 'id');
+      this.batchPlan = {
+        columns,
+        index: new Map(columns.map((c, i) => [c, i])),
+        defaults: columns.map((c) => this.dftValues[c] ?? null),
+        group: `(${columns.map(() => '?').join(', ')})`,
+        sql: new Map(),
+      };
+    }
+    const plan = this.batchPlan;
+    const width = plan.columns.length;
+    const params: unknown[] = new Array(records.length * width);
+    let at = 0;
+    for (const record of records) {
+      for (let i = 0; i < width; i++) params[at + i] = plan.defaults[i];
+      for (const [column, value] of this.record2Fields(userId, record)) {
+        const i = plan.index.get(column);
+        if (i !== undefined) params[at + i] = value;
+      }
+      at += width;
+    }
+    let sql = plan.sql.get(records.length);
+    if (!sql) {
+      sql = `INSERT OR REPLACE INTO ${this.tableName} (${plan.columns.map(quote).join(', ')}) VALUES ${new Array(records.length).fill(plan.group).join(', ')}`;
+      plan.sql.set(records.length, sql);
+    }
+    return [sql, params];
   }
 
   async hasRecords(): Promise<boolean> {
