@@ -61,6 +61,24 @@ describe('BaseDao', () => {
     expect(dao.created).toBe(true);
   });
 
+  it('creates only what is missing: a dropped index comes back, an existing table is left alone', async () => {
+    await settingsDao(db).saveRecord(0, { recordKey: 'a', value: 'x' });
+    await db.executeSql('drop index settings_idx');
+    const driver = await ((await db.open()) as TransactionEngine).whenOpen();
+    const seen: string[] = [];
+    const run = driver.run.bind(driver);
+    driver.run = (sql, params) => {
+      seen.push(sql);
+      return run(sql, params);
+    };
+    const again = settingsDao(db);
+    expect(await again.getRecord(0, 'a')).toMatchObject({ value: 'x' });
+    expect(seen.filter((sql) => /^(create|drop|insert|update|delete)/i.test(sql))).toEqual([recordIndexSql('settings')]);
+    seen.length = 0;
+    expect(await settingsDao(db).hasRecords()).toBe(true);
+    expect(seen.filter((sql) => /^create/i.test(sql))).toEqual([]);
+  });
+
   it('keeps the global user -1 and replaces any other user id by the writer', async () => {
     const dao = settingsDao(db);
     await dao.saveRecord(5, { userId: -1, recordKey: 'g', value: 'a' });

@@ -12,6 +12,7 @@ import { setBuiltinContentFileForTests } from '../../../platform/bundle/index.no
 import { fileSystem } from '../../../platform/fs';
 import { setBundledPathForTests } from '../../../platform/fs/index.node';
 import { setOSForTests } from '../../../platform/os/index.node';
+import type { TransactionEngine } from '../../../platform/sqlite/engine';
 import { AppModule } from '../../AppModule';
 import { RecordField, SettingField } from '../../AppDefines';
 import { ContentVersion, type BuiltinContent } from './builtinContent';
@@ -223,6 +224,29 @@ describe('version "47" already stored', () => {
     expect(sources.fs.unzip).not.toHaveBeenCalled();
     expect(sources.fs.copyBundled).not.toHaveBeenCalled();
     expect(sources.loadContent).not.toHaveBeenCalled();
+  });
+});
+
+describe('a later start over the installed content', () => {
+  it('only reads: no table is created again and nothing is written', async () => {
+    await installData(await start(), spiedSources());
+    mng.destroy();
+    const driver = await ((await t.db.open()) as TransactionEngine).whenOpen();
+    const statements: string[] = [];
+    const run = driver.run.bind(driver);
+    driver.run = (sql, params) => {
+      statements.push(sql);
+      return run(sql, params);
+    };
+
+    const reading = await start();
+    await installData(reading, spiedSources());
+    await t.db.flush();
+
+    const writes = statements.filter((sql) => !/^\s*(select|begin|commit)\b/i.test(sql));
+    expect(statements.some((sql) => /sqlite_master/.test(sql))).toBe(true);
+    expect(writes).toEqual([]);
+    expect(stateList(RecordField.DictionaryEntries).length).toBeGreaterThan(0);
   });
 });
 
