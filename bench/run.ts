@@ -82,7 +82,7 @@ async function main() {
     await dense.close();
     const freshProfile = () =>
       chromium.launchPersistentContext(mkdtempSync(path.join(profile, 'startup-')), { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
-    console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs)));
+    console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs, path.join(root, 'dist-e2e'))));
     const install = async (layer: 'opfs' | 'image') => {
       await page.goto(`${server.baseURL}bench/pages/install.html`);
       await page.getByText('ready').waitFor();

@@ -2,6 +2,9 @@
 // (an element "page-…" in the page), on a first start, which installs the
 // full built-in data set, and on a later start of the same profile. The time
 // is taken in the page, against the navigation's own start.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { median, type BenchLine } from './stats';
 
@@ -25,34 +28,73 @@ const watchFirstRoute = `(() => {
   obs.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function timeStart(page: Page, url: string): Promise<number> {
+interface Start {
+  ms: number;
+  /** Paths of the scripts fetched before the first route was drawn. */
+  scripts: string[];
+}
+
+async function timeStart(page: Page, url: string): Promise<Start> {
   await page.goto(url);
   // A locator wait; a per-frame polling function would slow the page it measures.
   await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 120_000 }).catch(async (e) => {
     const state = await page.evaluate(async () => JSON.stringify({ locks: await navigator.locks.query(), html: document.body.innerHTML.slice(0, 300) })).catch(String);
     throw new Error(`${String(e).split('\n')[0]}; page state: ${state}`);
   });
-  return page.evaluate(() => window.__firstRouteAt!);
+  return page.evaluate(() => {
+    const at = window.__firstRouteAt!;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && /\.m?js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+    return { ms: at, scripts };
+  });
 }
 
-/** `fresh` gives a new browser profile at a phone viewport for each run. */
-export async function benchStartup(fresh: () => Promise<BrowserContext>, baseURL: string, runs: number): Promise<BenchLine[]> {
+/** First and later start of one page in a fresh profile per run. */
+async function startTimes(fresh: () => Promise<BrowserContext>, url: string, runs: number) {
   const first: number[] = [];
   const later: number[] = [];
+  let scripts: string[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await fresh();
     try {
       await context.addInitScript({ content: watchFirstRoute });
       const page = await context.newPage();
-      first.push(await timeStart(page, baseURL));
+      const start = await timeStart(page, url);
+      first.push(start.ms);
+      scripts = start.scripts;
       await page.goto('about:blank');
-      later.push(await timeStart(page, baseURL));
+      later.push((await timeStart(page, url)).ms);
     } finally {
       await context.close();
     }
   }
+  return { first, later, scripts };
+}
+
+/**
+ * The app's first start (which installs the full data set) and later start,
+ * each against the same start of a minimal react-native-web page built with
+ * the app's Vite configuration (bench/pages/minimal.html). `fresh` gives a
+ * new browser profile at a phone viewport for each run.
+ */
+export async function benchStartup(fresh: () => Promise<BrowserContext>, baseURL: string, runs: number, distDir: string): Promise<BenchLine[]> {
+  const app = await startTimes(fresh, baseURL, runs);
+  const minimal = await startTimes(fresh, `${baseURL}bench/pages/minimal.html`, runs);
+  const kib = (scripts: string[]) => [...new Set(scripts)].reduce((n, p) => n + gzipSync(readFileSync(path.join(distDir, p))).length, 0) / 1024;
+  const appJs = kib(app.scripts);
+  const minimalJs = kib(minimal.scripts);
+  const note = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms`;
   return [
-    { name: 'first start (installs the full data set)', medianMs: median(first), runs, note: `min ${Math.min(...first).toFixed(0)} ms` },
-    { name: 'later start', medianMs: median(later), runs, note: `min ${Math.min(...later).toFixed(0)} ms` },
+    { name: 'first start (installs the full data set)', medianMs: median(app.first), runs, note: note(app.first) },
+    { name: '  baseline: minimal page, first start', medianMs: median(minimal.first), runs, note: note(minimal.first) },
+    { name: '  ratio (target 8×)', medianMs: median(app.first) / median(minimal.first), runs, unit: '×' },
+    { name: 'later start', medianMs: median(app.later), runs, note: note(app.later) },
+    { name: '  baseline: minimal page, later start', medianMs: median(minimal.later), runs, note: note(minimal.later) },
+    { name: '  ratio (target 4×)', medianMs: median(app.later) / median(minimal.later), runs, unit: '×' },
+    { name: 'JS fetched before the first screen, gzip (target 350 KiB)', medianMs: appJs, runs: 1, unit: 'KiB', note: `${new Set(app.scripts).size} files` },
+    { name: '  baseline: minimal page', medianMs: minimalJs, runs: 1, unit: 'KiB' },
+    { name: '  ratio', medianMs: appJs / minimalJs, runs: 1, unit: '×' },
   ];
 }
