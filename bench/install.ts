@@ -47,6 +47,12 @@ export interface InstallBenchEnv {
   /** What the data set is, for the printout. */
   label: string;
   archiveBytes: number;
+  /**
+   * The baseline's unpacking: the archive's files written straight from the
+   * archive library, without the app's checks. Without it the app's own
+   * unpacking stands in.
+   */
+  unpackDirect?(): Promise<void>;
 }
 
 // ---- a synthetic data set of the expected size ----
@@ -211,11 +217,20 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
   }
 
   const unpacks: number[] = [];
+  const directUnpacks: number[] = [];
+  const directLoads: number[] = [];
   for (let i = 0; i < runs; i++) {
     await e.freshDocuments();
-    const t0 = performance.now();
+    let t0 = performance.now();
     files = await unpackResources(sources);
     unpacks.push(performance.now() - t0);
+    await e.freshDocuments();
+    t0 = performance.now();
+    await (e.unpackDirect ?? (() => unpackResources(sources)))();
+    directUnpacks.push(performance.now() - t0);
+    t0 = performance.now();
+    await e.loadContent();
+    directLoads.push(performance.now() - t0);
   }
 
   // The same rows, bound the same way, in one transaction of prepared inserts.
@@ -239,6 +254,7 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
   const m = (pick: (t: InstallTimings) => number) => median(installs.map(pick));
   const total = m((t) => t.totalMs);
   const raw = median(raws);
+  const direct = median(directLoads) + raw + median(directUnpacks);
   const n = (key: string) => rows[key]?.length ?? 0;
   const what = `${e.label}: ${n(RecordField.Packages)} packages, ${n(RecordField.Articles)} articles, ${n(RecordField.DictionaryEntries)} entries; ${files} files, ${(e.archiveBytes / 1e6).toFixed(1)} MB`;
   return [
@@ -251,7 +267,87 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
     { name: 'upgrade: installation over the content already stored', medianMs: median(upgrades.map((t) => t.totalMs)), runs, note: `(laying over: ${median(upgrades.map((t) => t.mergeMs)).toFixed(0)} ms)` },
     { name: 'unpacking the archive alone', medianMs: median(unpacks), runs },
     { name: 'raw bulk insert of the same rows, one transaction', medianMs: raw, runs },
-    { name: 'ratio full installation / raw insert', medianMs: total / raw, runs, unit: '×' },
+    { name: 'baseline: read + parse, raw insert, unpack directly', medianMs: direct, runs, note: `(read + parse ${median(directLoads).toFixed(0)} ms, unpack ${median(directUnpacks).toFixed(0)} ms${e.unpackDirect ? '' : ", the app's own unpacking"}; one after the other)` },
+    { name: 'ratio full installation / baseline', medianMs: total / direct, runs, unit: '×' },
     { name: 'ratio installation batch writes / raw insert', medianMs: m((t) => t.writeMs) / raw, runs, unit: '×' },
+  ];
+}
+
+// ---- opening an article and looking up every word ----
+
+/**
+ * A cold open of the longest article: the app started over the installed
+ * database, the article taken from the state and every token looked up, as a
+ * tap would; against raw SQL for the same rows (the article, and the
+ * dictionary rows of its words, JSON parsed) on a fresh handle of the same file.
+ */
+export async function benchArticleRead(e: InstallBenchEnv, runs: number): Promise<BenchLine[]> {
+  const sources: ContentSources = {
+    loadContent: e.loadContent,
+    fs: { ...e.fs, bundledPath: (name) => (name === 'resource.zip' ? e.archive : e.fs.bundledPath(name)) },
+    archiveName: 'resource.zip',
+  };
+  await e.freshDocuments();
+  {
+    const { db, mng, app } = await freshApp(e.layer);
+    await installData(app.reading, sources);
+    mng.destroy();
+    await db.close();
+  }
+  const content = (await e.loadContent()) as BuiltinContent;
+  const tokens = (a: BuiltinArticle) => a.structure.flatMap((p) => (p.l ?? []).map((t) => t.w)).filter((w) => /[A-Za-z]/.test(w));
+  const article = content.articles.reduce((a, b) => (tokens(b).length > tokens(a).length ? b : a));
+  const words = tokens(article);
+
+  const opened: number[] = [];
+  let found = 0;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const db = new SqliteDatabase(DB_NAME, e.layer);
+    setSharedDatabase(db);
+    let app!: BenchModule;
+    const mng = new ModuleManager(() => [(app = new BenchModule())]);
+    mng.initialURLProvider = async () => null;
+    mng.init();
+    await mng.loadData();
+    const shown = app.reading.getArticleMap()[article.recordKey];
+    found = 0;
+    for (const w of words) if (app.reading.fuzzyDictionaryEntryByTitle(w)) found++;
+    opened.push(performance.now() - t0);
+    if (!shown) throw new Error('article not in the state');
+    mng.destroy();
+    await db.close();
+  }
+
+  const raws: number[] = [];
+  let rawFound = 0;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const db = new SqliteDatabase(DB_NAME, e.layer);
+    let row: AppRecord | undefined;
+    await db.executeSql('select * from articles where user_id = -1 and record_key = ?', [article.recordKey], (_tx, rs) => {
+      row = rs.rows[0];
+    });
+    JSON.parse(String(row!.structure));
+    const titles = [...new Set(words.flatMap((w) => [w, w.toLowerCase()]))];
+    const rows: AppRecord[] = [];
+    for (let k = 0; k < titles.length; k += 400) {
+      const slice = titles.slice(k, k + 400);
+      await db.executeSql(`select * from dictionary_entries where title in (${slice.map(() => '?').join(', ')})`, slice, (_tx, rs) => {
+        rows.push(...rs.rows);
+      });
+    }
+    for (const r of rows) r.details = JSON.parse(String(r.details));
+    rawFound = rows.length;
+    raws.push(performance.now() - t0);
+    await db.close();
+  }
+  await e.layer.deleteDatabase(DB_NAME);
+  const a = median(opened);
+  const b = median(raws);
+  return [
+    { name: `cold open of the longest article, ${words.length} look-ups`, medianMs: a, runs, note: `${found} found` },
+    { name: '  baseline: raw SQL for the same rows', medianMs: b, runs, note: `${rawFound} dictionary rows` },
+    { name: '  ratio', medianMs: a / b, runs, unit: '×' },
   ];
 }

@@ -11,7 +11,7 @@ import type { BenchLine } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-export async function benchInstallNode(runs: number): Promise<BenchLine[]> {
+export async function benchInstallNode(runs: number): Promise<{ install: BenchLine[]; article: BenchLine[] }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-install-out-'));
   const out = path.join(dir, 'lines.json');
   try {
@@ -25,7 +25,7 @@ export async function benchInstallNode(runs: number): Promise<BenchLine[]> {
       child.on('exit', resolve);
     });
     if (code !== 0) throw new Error(`Node installation benchmark failed (exit ${code})`);
-    return JSON.parse(readFileSync(out, 'utf8')) as BenchLine[];
+    return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

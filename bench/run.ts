@@ -28,10 +28,12 @@ async function main() {
   }
 
   try {
-    console.log(formatLines('Built-in content installation (Node, better-sqlite3)', await benchInstallNode(Math.min(runs, 3))));
+    const installNode = await benchInstallNode(Math.min(runs, 3));
+    console.log(formatLines('Built-in content installation (Node, better-sqlite3)', installNode.install));
+    console.log(formatLines('Reading an article (Node, better-sqlite3, the real data set installed)', installNode.article));
   } catch (e) {
     // Reported, and the browser benchmarks still run.
-    console.log(`Built-in content installation (Node, better-sqlite3): failed to load: ${String(e).split('\n')[0]}`);
+    console.log(`Built-in content installation (Node, better-sqlite3): failed: ${String(e).split('\n')[0]}`);
   }
 
   // The Node benchmarks above may leave NODE_ENV set; the bundle must be built as production, as in CI.
