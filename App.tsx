@@ -114,12 +114,15 @@ export class App extends React.Component<object, RootState> {
       if (this.gone) return;
       this.loadingShown = false;
       this.update({ loaded: true, loading: false });
+      moduleManager.firstScreenShown?.();
       this.stopGlobalLoading();
       this.later(StartupTimes.splashAfterLoad, () => this.hideSplash());
       // The other pages' code, fetched while the user looks at the first screen.
       this.later(StartupTimes.preloadPages, () => void preloadPages(moduleManager.getPages()));
     })();
     chain.catch((e) => Log.error('ModuleManager init error', e));
+    // Whatever the start came to, what was left for after the first screen is read.
+    chain.finally(() => moduleManager.firstScreenShown?.()).catch(() => {});
   }
 
   async checkAndInit(): Promise<void> {

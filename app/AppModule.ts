@@ -110,7 +110,8 @@ export class AppModule extends BaseModule {
       field(RecordField.UserArticles, 'userArticles', new UserArticlesDao(), true),
       field(RecordField.Packages, 'packages', new PackagesDao(), false),
       field(RecordField.UserPackages, 'userPackages', new UserPackagesDao(), true),
-      field(RecordField.DictionaryEntries, 'dictionaryEntries', new DictionaryEntriesDao(), false),
+      // The dictionary is the bulk of the content and no first screen shows it.
+      { ...field(RecordField.DictionaryEntries, 'dictionaryEntries', new DictionaryEntriesDao(), false), loadLater: true },
       field(RecordField.UserDictionaryEntries, 'userDictionaryEntries', new UserDictionaryEntriesDao(), true),
       field(RecordField.ReadingPlans, 'readingPlans', new ReadingPlansDao(), true),
       field(RecordField.Settings, 'setting', new SettingsDao(), true),

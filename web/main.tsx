@@ -10,6 +10,10 @@ import { moduleManager } from '../framework/module/ModuleManager';
 import { getSharedDatabase } from '../framework/db/SqliteDatabase';
 
 fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
+// Content the first screen does not show is read once that screen is up:
+// in a task after the frame that paints it.
+moduleManager.afterFirstScreen = () =>
+  moduleManager.whenFirstScreenShown().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
 
 // End-to-end builds let the tests drive the navigator and read the modules.

@@ -114,8 +114,29 @@ export class ModuleManager extends BaseModuleMng {
     super.init(store, modules, config);
   }
 
+  /**
+   * Set by a platform with a screen: resolves once the first screen has been
+   * drawn, so that the fields marked `loadLater` are read after it. Without
+   * it every field is read before the data counts as loaded.
+   */
+  afterFirstScreen: (() => Promise<void>) | null = null;
+  private laterLoad: Promise<void> | null = null;
+  private startLaterNow: (() => void) | null = null;
+  private screenShown: () => void = () => {};
+  private readonly screenShownPromise = new Promise<void>((resolve) => (this.screenShown = resolve));
+
+  /** The root calls it once its first screen is up. */
+  firstScreenShown(): void {
+    this.screenShown();
+  }
+
+  /** Resolves once the root's first screen is up. */
+  whenFirstScreenShown(): Promise<void> {
+    return this.screenShownPromise;
+  }
+
   async startup(): Promise<void> {
-    await this.loadData();
+    await this.loadData(true);
     this._onDataLoaded();
     this._delayInitProcess();
   }
@@ -136,12 +157,53 @@ export class ModuleManager extends BaseModuleMng {
     }
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * Reads every record field into the state. With `later` (a start), the
+   * fields marked `loadLater` are read once the first screen is drawn, where
+   * the platform says when that is; `whenLaterDataLoaded` tells when they are in.
+   */
+  async loadData(later = false): Promise<void> {
     await this._openDatabases();
     const userId = await this.fetchUserId();
     const store = this.store;
     if (!store) throw 'not init';
-    await store.dispatch(StoreActions.loadAllData(userId, this.getModules()));
+    const waitForScreen = later ? this.afterFirstScreen : null;
+    await store.dispatch(StoreActions.loadAllData(userId, this.getModules(), !!waitForScreen));
+    if (!waitForScreen) {
+      this.laterLoad = null;
+      return;
+    }
+    const modules = this.getModules();
+    const now = new Promise<void>((resolve) => (this.startLaterNow = resolve));
+    const load: Promise<void> = Promise.race([waitForScreen(), now])
+      .then(async () => {
+        if (this.laterLoad !== load) return; // a later load of all data took over
+        const reads: Promise<unknown>[] = [];
+        for (const m of modules) {
+          for (const f of m.recordFields) {
+            if (!f.loadLater) continue;
+            reads.push(
+              store.dispatch(StoreActions.loadRecords(f.dao, userId, m.name, f.key)).catch((e: unknown) => Log.error('### ModuleManager later load failed', m.name, f.key, e)),
+            );
+          }
+        }
+        await Promise.all(reads);
+      })
+      .finally(() => {
+        if (this.laterLoad === load) this.laterLoad = null;
+      });
+    this.laterLoad = load;
+  }
+
+  /** Resolves once the fields read after the first screen are in the state; null when none is pending. */
+  whenLaterDataLoaded(): Promise<void> | null {
+    return this.laterLoad;
+  }
+
+  /** Reads the fields left for after the first screen at once; null when none is pending. */
+  loadLaterDataNow(): Promise<void> | null {
+    this.startLaterNow?.();
+    return this.laterLoad;
   }
 
   async reloadData(): Promise<void> {

@@ -28,6 +28,11 @@ export interface RecordFieldDescriptor<R extends DaoRecord = DaoRecord> {
   needSync?: boolean;
   needMerge?: boolean;
   dao: BaseDao<R>;
+  /**
+   * Large read-only content the first screen does not show: at start-up it is
+   * read after the first screen is drawn (see `ModuleManager.afterFirstScreen`).
+   */
+  loadLater?: boolean;
 }
 
 export interface PageDescriptor {

@@ -167,13 +167,15 @@ export const StoreActions = {
     return { type: ActionTypes.UpdateRunningState, module: moduleName, fieldKey, value };
   },
 
-  loadAllData(userId: number, modules: readonly StoreModule[]): Thunk<StoreAction> {
+  /** Every record field; with `skipLater`, the fields marked `loadLater` stay at their initial value. */
+  loadAllData(userId: number, modules: readonly StoreModule[], skipLater = false): Thunk<StoreAction> {
     return async (dispatch) => {
       checkUserId(userId);
       const data: LoadedData = {};
       const reads: Promise<void>[] = [];
       for (const m of modules) {
         for (const f of m.recordFields ?? []) {
+          if (skipLater && f.loadLater) continue;
           reads.push(
             f.dao.getAllRecords(userId).then(
               (rows) => {

@@ -31,6 +31,8 @@ export function closedDropDown(): WordDropDownState {
 
 export interface EntryFinder {
   fuzzyDictionaryEntryByTitle(text: string | null | undefined): DictionaryEntryModel | undefined;
+  /** While the dictionary is still being read after the first screen: resolves once it is in. */
+  dictionaryReady?(): Promise<void> | null;
 }
 
 /**
@@ -77,6 +79,9 @@ export async function lookUpToken(
   count: () => void,
   measure: () => Promise<MeasuredRect | null>,
 ): Promise<WordDropDownState | null> {
+  // A tap right after the start waits for the dictionary rather than find nothing.
+  const reading = finder.dictionaryReady?.();
+  if (reading) await reading;
   const found = findEntries(finder, token, phrases);
   if (!found) return null;
   count();

@@ -2,7 +2,7 @@
 // together with the user's own state of it (read models of articles,
 // packages, dictionary entries and reading plans), the check-in records, the
 // planting condition, the backup prompt and the day tracking.
-import { RecordStatus } from '../../../framework/BaseDefines';
+import { RecordStatus, StoreStateField } from '../../../framework/BaseDefines';
 import { Log } from '../../../framework/Log';
 import { BaseService } from '../../../framework/service/BaseService';
 import { inRecordOrder, recordOrderKey } from '../../../framework/state/recordOrder';
@@ -89,6 +89,8 @@ export class ReadingService extends BaseService {
   dictionaryEntryMap: KeyMap<DictionaryEntryModel> | null = null;
   /** The look-ups' title map while `dictionaryEntryMap` is not built. */
   private lookUpMap: KeyMap<DictionaryEntryModel> | null = null;
+  /** The state's dictionary list the two maps were built from; a new list (read after the first screen) drops them. */
+  private dictionarySource: unknown = null;
 
   /** The one-shot timer of the date check, and the day it saw last (kept across reloads). */
   private dateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -342,7 +344,23 @@ export class ReadingService extends BaseService {
   }
 
   /** The entries with at least one source after merging; rebuilds the title map from them. */
+  /** Drops the title maps when the state holds another dictionary list than the one they were built from. */
+  private checkDictionarySource(): void {
+    const source = this._getModuleStoreField(StoreStateField.Record)[RecordField.DictionaryEntries];
+    if (source === this.dictionarySource) return;
+    this.dictionarySource = source;
+    this.dictionaryEntryMap = null;
+    this.lookUpMap = null;
+  }
+
+  /** While the dictionary is read after the first screen: resolves once it is in the state; else null. */
+  dictionaryReady(): Promise<void> | null {
+    const manager = this.getModuleManager() as { whenLaterDataLoaded?: () => Promise<void> | null } | null | undefined;
+    return manager?.whenLaterDataLoaded?.() ?? null;
+  }
+
   getDictionaryEntries(all = false): DictionaryEntryModel[] {
+    this.checkDictionarySource();
     const entries = this._getRecords(RecordField.DictionaryEntries, all) as DictionaryEntryModel[];
     const kept: DictionaryEntryModel[] = [];
     for (const e of entries) {
@@ -355,6 +373,7 @@ export class ReadingService extends BaseService {
   }
 
   getDictionaryEntryMap(): KeyMap<DictionaryEntryModel> {
+    this.checkDictionarySource();
     if (!this.dictionaryEntryMap) this.getDictionaryEntries();
     return this.dictionaryEntryMap ?? newKeyMap<DictionaryEntryModel>();
   }
@@ -366,6 +385,7 @@ export class ReadingService extends BaseService {
    * first tap on a word does not wait for the whole dictionary.
    */
   private lookUpTitleMap(): KeyMap<DictionaryEntryModel> {
+    this.checkDictionarySource();
     if (this.dictionaryEntryMap) return this.dictionaryEntryMap;
     if (!this.lookUpMap) {
       const entries = this._getRecords(RecordField.DictionaryEntries) as DictionaryEntryModel[];

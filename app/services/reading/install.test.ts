@@ -18,6 +18,7 @@ import { RecordField, SettingField } from '../../AppDefines';
 import { ContentVersion, type BuiltinContent } from './builtinContent';
 import { defaultContentSources, downloadData, getResouce, installData, type ContentSources } from './install';
 import { ReadingService } from './ReadingService';
+import { lookUpToken } from '../../pages/reader/wordLookUp';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const fixtureJson = path.join(fixtures, 'builtin-content.json');
@@ -247,6 +248,59 @@ describe('a later start over the installed content', () => {
     expect(statements.some((sql) => /sqlite_master/.test(sql))).toBe(true);
     expect(writes).toEqual([]);
     expect(stateList(RecordField.DictionaryEntries).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the dictionary, read after the first screen', () => {
+  /** A start whose first screen shows when `show` is called. */
+  async function startBeforeScreen() {
+    let show!: () => void;
+    const screen = new Promise<void>((resolve) => (show = resolve));
+    mng = new ModuleManager(() => [(app = new InstallTestModule())]);
+    mng.initialURLProvider = async () => null;
+    mng.afterFirstScreen = () => screen;
+    mng.init();
+    await mng.startup();
+    return { reading: app.reading, show };
+  }
+  const measure = async () => ({ x: 0, y: 0, width: 10, height: 10 });
+
+  it('is left out of the start, and a look-up made before it is in waits for it and finds its entry', async () => {
+    const first = await start();
+    await installData(first, spiedSources());
+    const title = fixture().dictionaryEntries.map((e) => e.title).find((w) => first.fuzzyDictionaryEntryByTitle(w))!;
+    const count = stateList(RecordField.DictionaryEntries).length;
+    mng.destroy();
+
+    const { reading, show } = await startBeforeScreen();
+    expect(stateList(RecordField.DictionaryEntries)).toEqual([]);
+    expect(stateList(RecordField.Articles).length).toBeGreaterThan(0);
+    let settled = false;
+    const lookUp = lookUpToken(reading, 'main', 0, 0, { w: title }, [], () => {}, measure).finally(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+
+    show();
+    expect((await lookUp)?.wordEntry?.title).toBe(title);
+    expect(stateList(RecordField.DictionaryEntries)).toHaveLength(count);
+    expect(reading.dictionaryReady()).toBeNull();
+    expect(reading.fuzzyDictionaryEntryByTitle(title)?.title).toBe(title);
+  });
+
+  it('an installation over older content reads the stored dictionary at once, without waiting for the screen', async () => {
+    await installData(await start(), spiedSources());
+    await app.reading.saveSetting(SettingField.InstallDataStatus, { version: 'previous' });
+    mng.destroy();
+
+    const { reading, show } = await startBeforeScreen();
+    const merged = vi.spyOn(reading, 'getDictionaryEntryByTitle');
+    await installData(reading, spiedSources());
+    expect(merged.mock.results.filter((r) => r.value).length).toBe(fixture().dictionaryEntries.length);
+    expect(await storedVersion()).toEqual({ version: ContentVersion });
+    // The reload after the installation is a start's: the dictionary follows the screen.
+    show();
+    await reading.dictionaryReady();
+    expect(stateList(RecordField.DictionaryEntries).length).toBe(fixture().dictionaryEntries.length);
   });
 });
 

@@ -171,9 +171,12 @@ export function isContentInstalled(host: Pick<InstallHost, 'getSetting'>): boole
 
 async function runInstall(host: InstallHost, sources: ContentSources): Promise<void> {
   const t0 = performance.now();
-  const manager = host.getModuleManager() as { loadData?: () => Promise<void> } | null | undefined;
+  const manager = host.getModuleManager() as { loadData?: (later?: boolean) => Promise<void>; loadLaterDataNow?: () => Promise<void> | null } | null | undefined;
   if (!manager || typeof manager.loadData !== 'function') throw 'not init';
-  const reload = () => manager.loadData!();
+  // The reload is a start's: what the first screen does not show is read after it.
+  const reload = () => manager.loadData!(true);
+  // The content is laid over what is stored, so the stored dictionary must be in.
+  await manager.loadLaterDataNow?.();
 
   const content = parseBuiltinContent(await sources.loadContent());
   const t1 = performance.now();
