@@ -53,6 +53,8 @@ export interface InstallBenchEnv {
    * unpacking stands in.
    */
   unpackDirect?(): Promise<void>;
+  /** Where the platform can tell: starts noting main-thread tasks; `stop` gives their lengths in ms. */
+  watchLongTasks?(): { stop(): number[] };
 }
 
 // ---- a synthetic data set of the expected size ----
@@ -197,12 +199,15 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
   const installs: InstallTimings[] = [];
   const flushes: number[] = [];
   const upgrades: InstallTimings[] = [];
+  const longTasks: number[] = [];
   let rows: Record<string, AppRecord[]> = {};
   let files = 0;
   for (let i = 0; i < runs; i++) {
     await e.freshDocuments();
     const { db, mng, app } = await freshApp(e.layer);
+    const watch = e.watchLongTasks?.();
     await installData(app.reading, sources);
+    if (watch) longTasks.push(...watch.stop());
     installs.push(lastInstallTimings()!);
     const t0 = performance.now();
     await db.flush();
@@ -270,6 +275,16 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
     { name: 'baseline: read + parse, raw insert, unpack directly', medianMs: direct, runs, note: `(read + parse ${median(directLoads).toFixed(0)} ms, unpack ${median(directUnpacks).toFixed(0)} ms${e.unpackDirect ? '' : ", the app's own unpacking"}; one after the other)` },
     { name: 'ratio full installation / baseline', medianMs: total / direct, runs, unit: '×' },
     { name: 'ratio installation batch writes / raw insert', medianMs: m((t) => t.writeMs) / raw, runs, unit: '×' },
+    ...(e.watchLongTasks
+      ? [
+          {
+            name: 'longest main-thread task while installing (target 50 ms)',
+            medianMs: Math.max(0, ...longTasks),
+            runs,
+            note: `${longTasks.length} tasks over 50 ms in ${runs} installations, ${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms in all`,
+          },
+        ]
+      : []),
   ];
 }
 

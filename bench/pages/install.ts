@@ -30,9 +30,25 @@ async function dataset() {
   };
 }
 
+/** Tasks of the page over 50 ms (the browser's long tasks), from now until `stop`. */
+function watchLongTasks() {
+  const seen: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return {
+    stop() {
+      for (const entry of observer.takeRecords()) seen.push(entry.duration);
+      observer.disconnect();
+      return seen;
+    },
+  };
+}
+
 (window as any).runBench = async (runs: number, layer: 'opfs' | 'image' = 'opfs') => {
   Log.enabled = false;
   await fileSystem.ready();
-  return benchInstall({ layer: layer === 'image' ? imageSqlite : sqlite, fs: fileSystem, freshDocuments: () => fileSystem.unlink('/documents/resource'), ...(await dataset()) }, runs);
+  return benchInstall({ layer: layer === 'image' ? imageSqlite : sqlite, fs: fileSystem, freshDocuments: () => fileSystem.unlink('/documents/resource'), watchLongTasks, ...(await dataset()) }, runs);
 };
 document.getElementById('out')!.textContent = 'ready';
