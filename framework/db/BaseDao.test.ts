@@ -5,7 +5,7 @@ import { setDataRoot } from '../../platform/paths';
 import { sqlite } from '../../platform/sqlite';
 import { BaseDao, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
 import { SqliteDatabase } from './SqliteDatabase';
-import type { TransactionEngine } from '../../platform/sqlite/engine';
+import { watchStatements } from '../module/testSupport';
 import type { SqliteLayer } from '../../platform/sqlite/types';
 
 const SETTINGS_FIELDS = ['id', 'user_id', 'record_key', 'owner_id', 'status', 'module', 'field_key', 'value', 'create_time', 'update_time'];
@@ -64,19 +64,13 @@ describe('BaseDao', () => {
   it('creates only what is missing: a dropped index comes back, an existing table is left alone', async () => {
     await settingsDao(db).saveRecord(0, { recordKey: 'a', value: 'x' });
     await db.executeSql('drop index settings_idx');
-    const driver = await ((await db.open()) as TransactionEngine).whenOpen();
-    const seen: string[] = [];
-    const run = driver.run.bind(driver);
-    driver.run = (sql, params) => {
-      seen.push(sql);
-      return run(sql, params);
-    };
+    const seen = await watchStatements(db);
     const again = settingsDao(db);
     expect(await again.getRecord(0, 'a')).toMatchObject({ value: 'x' });
-    expect(seen.filter((sql) => /^(create|drop|insert|update|delete)/i.test(sql))).toEqual([recordIndexSql('settings')]);
+    expect(seen.map((s) => s.sql).filter((sql) => /^(create|drop|insert|update|delete)/i.test(sql))).toEqual([recordIndexSql('settings')]);
     seen.length = 0;
     expect(await settingsDao(db).hasRecords()).toBe(true);
-    expect(seen.filter((sql) => /^create/i.test(sql))).toEqual([]);
+    expect(seen.filter((s) => /^create/i.test(s.sql))).toEqual([]);
   });
 
   it('keeps the global user -1 and replaces any other user id by the writer', async () => {
@@ -140,17 +134,10 @@ describe('BaseDao', () => {
   it('writes 100 settings rows as statements of 40, 40 and 20 rows, committed once', async () => {
     const dao = settingsDao(db);
     await dao.hasRecords();
-    const driver = await ((await db.open()) as TransactionEngine).whenOpen();
-    const seen: (number | string)[] = [];
-    const run = driver.run.bind(driver);
-    driver.run = (sql, params) => {
-      if (sql.startsWith('INSERT OR REPLACE')) seen.push(params.length / 9);
-      else if (/^(BEGIN|COMMIT)$/.test(sql)) seen.push(sql);
-      return run(sql, params);
-    };
+    const seen = await watchStatements(db);
     const records = Array.from({ length: 100 }, (_, i) => ({ recordKey: `k${i}`, module: 'app', fieldKey: `k${i}`, value: String(i) }));
     expect(await dao.setPatchWithBatch(0, records, 500)).toBe(100);
-    expect(seen).toEqual(['BEGIN', 40, 40, 20, 'COMMIT']);
+    expect(seen.map((s) => (s.sql.startsWith('INSERT OR REPLACE') ? s.params.length / 9 : s.sql))).toEqual(['BEGIN', 40, 40, 20, 'COMMIT']);
     expect(await dao.setPatch(0, [])).toBe(0);
     expect(await dao.setPatchWithBatch(0, [])).toBe(0);
     expect(await dao.removeRecords([])).toBe(0);

@@ -10,6 +10,8 @@ import { SqliteDatabase, setSharedDatabase } from '../db/SqliteDatabase';
 import { BaseService } from '../service/BaseService';
 import { SettingService } from '../setting/SettingService';
 import { SettingsDao } from '../setting/SettingsDao';
+import type { TransactionEngine } from '../../platform/sqlite/engine';
+import type { SqlValue } from '../../platform/sqlite/types';
 import type { AppRecord } from '../state/types';
 import { BaseModule } from './BaseModule';
 import type { PageDescriptor, RecordFieldDescriptor, RunningFieldDescriptor, SettingFieldDescriptor } from './types';
@@ -21,6 +23,18 @@ export interface TestDatabase {
 }
 
 let counter = 0;
+
+/** From now on, every statement the driver under `db` runs, with its bound values, in order. */
+export async function watchStatements(db: SqliteDatabase): Promise<{ sql: string; params: SqlValue[] }[]> {
+  const driver = await ((await db.open()) as TransactionEngine).whenOpen();
+  const seen: { sql: string; params: SqlValue[] }[] = [];
+  const run = driver.run.bind(driver);
+  driver.run = (sql, params) => {
+    seen.push({ sql, params });
+    return run(sql, params);
+  };
+  return seen;
+}
 
 /** A fresh data root and shared database handle. */
 export function setupTestDatabase(prefix = 'fw-'): TestDatabase {

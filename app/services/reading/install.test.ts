@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { ModuleManager } from '../../../framework/module/ModuleManager';
-import { RecordingSyncService, setupTestDatabase, type TestDatabase } from '../../../framework/module/testSupport';
+import { RecordingSyncService, setupTestDatabase, watchStatements, type TestDatabase } from '../../../framework/module/testSupport';
 import type { PageDescriptor } from '../../../framework/module/types';
 import type { BaseService } from '../../../framework/service/BaseService';
 import { SettingService } from '../../../framework/setting/SettingService';
@@ -12,7 +12,6 @@ import { setBuiltinContentFileForTests } from '../../../platform/bundle/index.no
 import { fileSystem } from '../../../platform/fs';
 import { setBundledPathForTests } from '../../../platform/fs/index.node';
 import { setOSForTests } from '../../../platform/os/index.node';
-import type { TransactionEngine } from '../../../platform/sqlite/engine';
 import { AppModule } from '../../AppModule';
 import { RecordField, SettingField } from '../../AppDefines';
 import { ContentVersion, type BuiltinContent } from './builtinContent';
@@ -232,18 +231,13 @@ describe('a later start over the installed content', () => {
   it('only reads: no table is created again and nothing is written', async () => {
     await installData(await start(), spiedSources());
     mng.destroy();
-    const driver = await ((await t.db.open()) as TransactionEngine).whenOpen();
-    const statements: string[] = [];
-    const run = driver.run.bind(driver);
-    driver.run = (sql, params) => {
-      statements.push(sql);
-      return run(sql, params);
-    };
+    const seen = await watchStatements(t.db);
 
     const reading = await start();
     await installData(reading, spiedSources());
     await t.db.flush();
 
+    const statements = seen.map((s) => s.sql);
     const writes = statements.filter((sql) => !/^\s*(select|begin|commit)\b/i.test(sql));
     expect(statements.some((sql) => /sqlite_master/.test(sql))).toBe(true);
     expect(writes).toEqual([]);
