@@ -1,6 +1,7 @@
 import { inflateSync } from 'fflate';
 import { BadZipError, DefaultUnzipLimits, extractEntry, readZipIndex, type UnzipLimits, type ZipEntry } from './zipIndex';
 import type { AppFileSystem } from './types';
+import { yieldToPage } from '../yieldToPage';
 
 // Browser files live in Cache Storage. Plain files are one cache entry each,
 // keyed by their URL under /documents. An unpacked archive is kept whole, with
@@ -90,15 +91,6 @@ async function filesUnder(dir: string, m: Manifest): Promise<Set<string>> {
     for (const n of Object.keys(mount.entries)) out.add(prefix + n);
   }
   return out;
-}
-
-/** Lets the page run (a message, not a timer: timers of a hidden page are held back for a second or more). */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Checks every entry's size and CRC, yielding to the page between slices of work. */

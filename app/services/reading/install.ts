@@ -10,6 +10,7 @@ import { appBundle } from '../../../platform/bundle';
 import { fileSystem, type AppFileSystem } from '../../../platform/fs';
 import { isAndroid } from '../../../platform/os';
 import { RecordField, SettingField } from '../../AppDefines';
+import { yieldToPage } from '../../../platform/yieldToPage';
 import {
   ContentPathPrefix,
   ContentVersion,
@@ -178,9 +179,12 @@ async function runInstall(host: InstallHost, sources: ContentSources): Promise<v
   // The content is laid over what is stored, so the stored dictionary must be in.
   await manager.loadLaterDataNow?.();
 
+  // Each step ends with a yield, so that the page keeps drawing and taking input while it installs.
   const content = parseBuiltinContent(await sources.loadContent());
+  await yieldToPage();
   const t1 = performance.now();
   const lists = mergeContent(host, content);
+  await yieldToPage();
   const t2 = performance.now();
 
   let writeMs = 0;
@@ -189,19 +193,17 @@ async function runInstall(host: InstallHost, sources: ContentSources): Promise<v
     Promise.resolve()
       .then(job)
       .finally(() => done(performance.now() - t2));
+  // One table after the other, each given its turn; every table is tried, the first failure counts.
+  const writeTables = async () => {
+    const failures: unknown[] = [];
+    for (const key of [RecordField.Packages, RecordField.Articles, RecordField.DictionaryEntries]) {
+      await host.setBatchSaveRecords(key, lists[key]).catch((e: unknown) => failures.push(e));
+      await yieldToPage();
+    }
+    if (failures.length) throw failures[0];
+  };
   // The table writes and the archive run side by side; the reload waits for all of them.
-  await allSettled<unknown>([
-    timed(
-      () =>
-        allSettled(
-          [RecordField.Packages, RecordField.Articles, RecordField.DictionaryEntries].map((key) =>
-            host.setBatchSaveRecords(key, lists[key]),
-          ),
-        ),
-      (ms) => (writeMs = ms),
-    ),
-    timed(() => unpackResources(sources), (ms) => (unpackMs = ms)),
-  ]);
+  await allSettled<unknown>([timed(writeTables, (ms) => (writeMs = ms)), timed(() => unpackResources(sources), (ms) => (unpackMs = ms))]);
   const t3 = performance.now();
   await reload();
   const t4 = performance.now();
