@@ -4,19 +4,9 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, queryRows, test } from './harness';
+import { cancellingShareSheet } from './support';
 
 const shots = '/tmp/checkin-shots';
-
-/** A share sheet that keeps what it was handed and is then cancelled by the user. */
-function cancellingShareSheet() {
-  const w = window as any;
-  w.__shared = [];
-  (navigator as any).canShare = () => true;
-  (navigator as any).share = async (data: any) => {
-    w.__shared.push(data);
-    throw new DOMException('cancelled', 'AbortError');
-  };
-}
 
 /** Opens the app, waits for the content and finishes two articles today through the reading service. */
 async function openWithFinishedArticles(page: Page, baseURL: string, query: string): Promise<string[]> {

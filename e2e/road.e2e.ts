@@ -6,18 +6,7 @@
 // that keeps all of it. Once in iOS mode and once in Android mode.
 import type { Page } from 'playwright-core';
 import { expect, test, type E2EContext } from './harness';
-import { until } from './support';
-
-/** A share sheet that keeps what it was handed and is then cancelled by the user. */
-function cancellingShareSheet() {
-  const w = window as any;
-  w.__shared = [];
-  (navigator as any).canShare = () => true;
-  (navigator as any).share = async (data: any) => {
-    w.__shared.push(data);
-    throw new DOMException('cancelled', 'AbortError');
-  };
-}
+import { cancellingShareSheet, until } from './support';
 
 const reader = (page: Page) => page.getByTestId('page-ArticlePage').last();
 

@@ -27,3 +27,17 @@ export function serverActions(ctx: E2EContext, action: string): { args: string; 
     db.close();
   }
 }
+
+/**
+ * For `page.addInitScript`: a Web Share sheet that keeps what it was handed
+ * in `window.__shared` and is then cancelled by the user.
+ */
+export function cancellingShareSheet() {
+  const w = window as any;
+  w.__shared = [];
+  (navigator as any).canShare = () => true;
+  (navigator as any).share = async (data: any) => {
+    w.__shared.push(data);
+    throw new DOMException('cancelled', 'AbortError');
+  };
+}

@@ -2,18 +2,15 @@
 // 我 tabs show their title; the lock screen and the other-apps panel take
 // their calls and show nothing.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getColor } from '../../ui/Colors';
-import { getFont } from '../../ui/Fonts';
-import { LayoutConstants } from '../../ui/LayoutConstants';
+import { TabPageHeader } from '../../ui/TabPageHeader';
 
 function standInTab(name: string, title: string) {
   function StandInTab(_props: { navigation?: unknown; selected?: boolean; tabChangeCounter?: number }) {
     return (
       <View style={styles.page} testID={`page-${name}`}>
-        <View style={styles.header}>
-          <Text style={getFont('Font-18B-Black40')}>{title}</Text>
-        </View>
+        <TabPageHeader title={title} />
       </View>
     );
   }
@@ -40,11 +37,4 @@ export class VantrelAppsPanel extends React.Component<{ navigation?: unknown }> 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: getColor('Gray-08') },
-  header: {
-    height: LayoutConstants.navBarHeight + LayoutConstants.navBarMarginTop,
-    paddingTop: LayoutConstants.navBarMarginTop,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -2,10 +2,9 @@
 // with the check-in calendar, the reading statistics and the speed and exam
 // statistics. The pages read the application state themselves.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CommonStyles } from '../../ui/CommonStyles';
-import { FontStyles } from '../../ui/FontStyles';
-import { LayoutConstants } from '../../ui/LayoutConstants';
+import { TabPageHeader } from '../../ui/TabPageHeader';
 import { TabSwiper, type TabItem } from '../../ui/TabSwiper';
 import { CalendarTab } from './CalendarTab';
 import { ReadingStatistics } from './ReadingStatistics';
@@ -28,22 +27,13 @@ export interface StatisticsPageProps {
 export function StatisticsPage({ navigation }: StatisticsPageProps) {
   return (
     <View style={CommonStyles.basePage} testID="page-StatisticsPage">
-      <View style={styles.header}>
-        <Text style={FontStyles.getOld('Font-18B-Black40')}>统计</Text>
-      </View>
+      <TabPageHeader title="统计" />
       <TabSwiper items={StatisticsTabs} pageProps={{ navigation }} containerStyle={styles.swiper} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: LayoutConstants.navBarHeight + LayoutConstants.navBarMarginTop,
-    paddingTop: LayoutConstants.navBarMarginTop,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   swiper: { flex: 1 },
 });
 
