@@ -4,7 +4,7 @@
 // React spends re-rendering the tab (the charts' and bars' recompute
 // included) is printed against a 16 ms frame. Runs in the browser build
 // (bench/pages/statistics.html); the state is loaded without a database.
-import React, { Profiler } from 'react';
+import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Provider } from 'react-redux';
@@ -73,10 +73,6 @@ export async function benchStatistics(runs = 15): Promise<BenchLine[]> {
   const data = history();
   store.dispatch({ type: ActionTypes.LoadAllData, data: { app: data } });
 
-  let rendered = 0;
-  const onRender = (_id: string, _phase: string, actual: number) => {
-    rendered += actual;
-  };
   const host = document.createElement('div');
   host.style.cssText = 'width:390px;height:844px;display:flex;';
   document.body.appendChild(host);
@@ -84,25 +80,20 @@ export async function benchStatistics(runs = 15): Promise<BenchLine[]> {
   flushSync(() =>
     root.render(
       <Provider store={store}>
-        <Profiler id="statistics" onRender={onRender}>
-          <StatisticsPage navigation={{ navigate() {} }} />
-        </Profiler>
+        <StatisticsPage navigation={{ navigate() {} }} />
       </Provider>,
     ),
   );
 
-  const samples: number[] = [];
   const wall: number[] = [];
   for (let i = 0; i < runs; i++) {
     const target = String((i % 2000) + 1);
     const record = { ...(data.userArticles[i] as AppRecord), finishDate: formatDateTime(now), readingSeconds: 200 + i, target };
-    rendered = 0;
     const t0 = performance.now();
     flushSync(() => {
       store.dispatch({ type: ActionTypes.SaveRecord, module: 'app', fieldKey: 'userArticles', record });
     });
     wall.push(performance.now() - t0);
-    samples.push(rendered);
   }
   root.unmount();
   host.remove();
@@ -110,5 +101,7 @@ export async function benchStatistics(runs = 15): Promise<BenchLine[]> {
     const ms = median(xs);
     return { name, medianMs: ms, runs: xs.length, note: `${(ms / FRAME_MS).toFixed(2)}× a ${FRAME_MS} ms frame${ms > FRAME_MS ? '  OVER' : ''}` };
   };
-  return [line('one finished article: statistics tab re-render (React)', samples), line('one finished article: dispatch to committed (wall)', wall)];
+  // The production build keeps no render timings, so the dispatch is timed
+  // to its committed redraw, the recompute of all four pages included.
+  return [line('one finished article: dispatch to the redrawn statistics tab', wall)];
 }
