@@ -9,6 +9,8 @@ for (const platform of ['ios', 'android']) {
     await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
     const facts = await page.evaluate(async () => {
       const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+      // The dictionary is read after the first screen.
+      await reading.dictionaryReady();
       const packages = reading.getPackages();
       const articles = reading.getArticles();
       const article = articles.find((a: any) => a.extra?.audio);

@@ -9,6 +9,8 @@ const shotDir = process.env.E2E_SHOTS ?? '/tmp/packages-shots';
 async function openApp(page: Page, baseURL: string, platform: string) {
   await page.goto(`${baseURL}?platform=${platform}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
+  // The dictionary is read after the first screen; these tests look words up directly.
+  await page.evaluate(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').dictionaryReady());
 }
 
 function navigate(page: Page, name: string, params: string) {

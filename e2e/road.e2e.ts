@@ -79,6 +79,10 @@ for (const platform of ['ios', 'android'] as const) {
 
     // 5. Check in (the share is cancelled), then home shows the day done.
     const daka = page.getByTestId('page-DakaIndex').last();
+    // A first visit shows the two first-use tips; a tap on each lets it go.
+    await page.getByTestId('daka-tip-icon-daka-tip-style').click();
+    await page.getByTestId('daka-tip-icon-daka-tip-setting').click();
+    await page.getByTestId('daka-tip-icon-daka-tip-setting').waitFor({ state: 'detached' });
     await daka.getByTestId('daka-button').click();
     await daka.getByText('已打卡').waitFor();
     while ((await currentRoute(page)) !== 'Index') await page.evaluate(() => (window as any).__app.navigationRef.goBack());
@@ -89,7 +93,7 @@ for (const platform of ['ios', 'android'] as const) {
     // 6. The statistics show the reading.
     await page.getByTestId('tab-Statistics').click();
     await page.getByTestId('page-StatisticsPage').waitFor();
-    await page.getByText('阅读统计', { exact: true }).first().click();
+    await page.getByTestId('page-StatisticsPage').getByText('阅读统计', { exact: true }).first().click();
     await until('the week chart counts two', async () => (await page.getByTestId('chart-total-1').textContent()) === '共 2 篇');
     await shot(ctx, page, `road-${platform}-8-statistics.png`);
 
