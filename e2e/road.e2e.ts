@@ -37,6 +37,11 @@ for (const platform of ['ios', 'android'] as const) {
     await page.getByTestId('guide-step-2').waitFor();
     await page.getByText('完成').click();
     await page.getByTestId('page-Index').waitFor();
+    // The backup prompt for a second reading record would come at whichever
+    // record change follows the return to the tabs; this learner has seen it.
+    await page.evaluate(() =>
+      (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').saveSetting('backupAlertTimes', { secondRecord: Date.now() }),
+    );
     const planName = (await page.getByTestId('home-plan-name').textContent()) ?? '';
     expect(planName !== '当前无计划' && planName.length > 0, `the new plan's banner: ${planName}`);
     await until('today: 0 of 2', async () => (await page.getByTestId('home-today-count').textContent()) === '已读0 / 2篇');
