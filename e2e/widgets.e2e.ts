@@ -121,10 +121,16 @@ test('the number picker turns to 1 and to 399', async (ctx) => {
   const units = await wheel(0).getAttribute('aria-valuetext');
   expect(units === '1', `units wheel stands on ${units}`);
   // 1 → 399: hundreds to 3, then tens and units to their highest digit
+  // Each wheel's change redraws the lower wheels with their new ranges, so
+  // the next wheel is turned only once that change has been drawn.
+  const valueMatches = (re: RegExp) =>
+    page.waitForFunction((src) => new RegExp(src).test(document.querySelector('[data-testid="number-value"]')?.textContent ?? ''), re.source);
   await turn(2, 'ArrowDown', 5);
+  await valueMatches(/^3\d\d 天$/);
   await turn(1, 'ArrowDown', 12);
+  await valueMatches(/^39\d 天$/);
   await turn(0, 'ArrowDown', 12);
-  await page.waitForFunction(() => document.querySelector('[data-testid="number-value"]')?.textContent === '399 天', undefined, { timeout: 5000 }).catch(() => {});
+  await valueMatches(/^399 天$/);
   expect((await value()) === '399 天', `value ${await value()}`);
   const digits = await Promise.all([2, 1, 0].map((p) => wheel(p).getAttribute('aria-valuetext')));
   expect(digits.join('') === '399', `wheels show ${digits}`);
