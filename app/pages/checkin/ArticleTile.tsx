@@ -2,10 +2,9 @@
 // article's colour with its picture in the middle.
 import React from 'react';
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
-import { fileSystem } from '../../../platform/fs';
-import { readingService } from '../../services/reading/ReadingService';
 import type { ArticleModel } from '../../services/reading/types';
 import { getColor } from '../../ui/Colors';
+import { contentSource } from '../contentSource';
 
 export interface ArticleTileProps {
   article: ArticleModel;
@@ -17,10 +16,10 @@ export interface ArticleTileProps {
 }
 
 export function ArticleTile({ article, size, picture, radius = 10, style, testID }: ArticleTileProps) {
-  const uri = article.image ? fileSystem.displayUri(readingService.getResouce(article.image).uri) : '';
+  const source = article.image ? contentSource(article.image) : undefined;
   return (
     <View style={[{ width: size, height: size, borderRadius: radius, backgroundColor: article.color || getColor('Gray-15'), alignItems: 'center', justifyContent: 'center' }, style]} testID={testID}>
-      {uri ? <Image source={{ uri }} style={{ width: picture, height: picture }} resizeMode="contain" /> : null}
+      {source ? <Image source={source} style={{ width: picture, height: picture }} resizeMode="contain" /> : null}
     </View>
   );
 }

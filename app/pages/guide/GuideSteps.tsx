@@ -7,7 +7,6 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Log } from '../../../framework/Log';
 import { backKey } from '../../../platform/backkey';
-import { fileSystem } from '../../../platform/fs';
 import { isIOS } from '../../../platform/os';
 import { RecordField } from '../../AppDefines';
 import { PacakgeCategories } from '../../ReadingDefines';
@@ -24,6 +23,7 @@ import type { NotifyPage } from '../plan/planRules';
 import { openReminderPage } from '../plan/reminderPage';
 import { usePlanPageState } from '../plan/usePlanPageState';
 import { DailyCountChoices, GuideStepList, defaultPackageKeys, planEstimate, reminderBlocks, stripPackages, tileBadge, togglePackage } from './guideRules';
+import { contentSource } from '../contentSource';
 
 type Navigation = {
   navigate(name: string, params?: object): void;
@@ -154,7 +154,7 @@ export function GuideSteps({ navigation }: { navigation: Navigation; route?: unk
         onPress={() => navigation.navigate('PackageDetail', { package: pkg })}
       >
         <View style={styles.cover}>
-          <CachedImage source={{ uri: fileSystem.displayUri(readingService.getResouce(pkg.image).uri) }} style={styles.coverImage} resizeMode="cover" />
+          <CachedImage source={contentSource(pkg.image) ?? {}} style={styles.coverImage} resizeMode="cover" />
           {badge ? (
             <View style={styles.badge}>
               <Text style={getFont('Font-12B-White')}>{badge}</Text>

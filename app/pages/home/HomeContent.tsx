@@ -8,7 +8,6 @@ import { connect } from 'react-redux';
 import { MainModuleName } from '../../../framework/BaseDefines';
 import { mapAllRecordsChangeCounter, mapRunningState, mapSettingState } from '../../../framework/state/mappers';
 import type { StoreState } from '../../../framework/state/types';
-import { fileSystem } from '../../../platform/fs';
 import { RunningField, SettingField } from '../../AppDefines';
 import { ArticleTitleColors, parseArticleColor } from '../../ReadingDefines';
 import { readingService } from '../../services/reading/ReadingService';
@@ -22,6 +21,7 @@ import { ImageRegistry } from '../../ui/ImageRegistry';
 import { LayoutConstants } from '../../ui/LayoutConstants';
 import { BackupTips } from './BackupTips';
 import { actionButton, firstUnfinishedArticle, isArticleFinished, planJustFinished, statusCard, stripItems, todayCountText, type StripItem } from './homeRules';
+import { contentSource } from '../contentSource';
 
 export const StripScrollDelay = 500;
 const ThumbWidth = 140;
@@ -167,12 +167,12 @@ export class HomeContentView extends React.Component<Props, State> {
     const a = item.article;
     const color = a.color || getColor('Gray-15');
     const title = ArticleTitleColors[parseArticleColor(a.color)] ?? getColor('Black-40');
-    const uri = a.image ? fileSystem.displayUri(readingService.getResouce(a.image).uri) : null;
+    const picture = a.image ? contentSource(a.image) : undefined;
     const theme = this.props.themeSetting?.theme;
     return (
       <Pressable key={`${item.label}-${a.recordKey}`} style={[styles.thumb, { backgroundColor: color }]} onPress={() => this.openArticle(a, false)} testID={`home-article-${a.recordKey}`}>
         <Text style={[getFont('Font-14B-White'), styles.thumbLabel]}>{item.label}</Text>
-        {uri ? <Image source={{ uri }} style={styles.thumbImage} resizeMode="contain" /> : <View style={styles.thumbImage} />}
+        {picture ? <Image source={picture} style={styles.thumbImage} resizeMode="contain" /> : <View style={styles.thumbImage} />}
         <View style={styles.thumbBand}>
           <Text style={[getFont('Font-12B-Black40'), { color: title }]} numberOfLines={2}>
             {a.titleCn}

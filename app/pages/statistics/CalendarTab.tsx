@@ -10,7 +10,6 @@ import { mapRecordsChangeCounter, mapRecordState, mapRunningState } from '../../
 import type { StoreState } from '../../../framework/state/types';
 import { now } from '../../../framework/utils/clock';
 import { formatDate, isSameDay } from '../../../framework/utils/dates';
-import { fileSystem } from '../../../platform/fs';
 import { RecordField, RunningField } from '../../AppDefines';
 import { readingService } from '../../services/reading/ReadingService';
 import type { ArticleModel } from '../../services/reading/types';
@@ -23,6 +22,7 @@ import { EmptyView } from '../../ui/EmptyView';
 import { FontStyles } from '../../ui/FontStyles';
 import { ImageRegistry } from '../../ui/ImageRegistry';
 import { LayoutConstants } from '../../ui/LayoutConstants';
+import { contentSource } from '../contentSource';
 
 interface NavigationLike {
   navigate(name: string, params?: object): void;
@@ -143,7 +143,7 @@ class CalendarTabPage extends React.Component<Props, State> {
             articles.map((a, i) => (
               <Pressable key={`${a.recordKey}-${i}`} style={[styles.articleCard, { borderColor: a.color || getColor('Gray-15') }]} onPress={() => this.openArticle(a)} testID={`calendar-article-${a.recordKey}`}>
                 <View style={[styles.articlePicture, { backgroundColor: a.color || getColor('Gray-15') }]}>
-                  {a.image ? <Image source={{ uri: fileSystem.displayUri(readingService.getResouce(a.image).uri) }} style={styles.articleImage} resizeMode="contain" /> : null}
+                  {a.image ? <Image source={contentSource(a.image)} style={styles.articleImage} resizeMode="contain" /> : null}
                 </View>
                 <View style={styles.articleText}>
                   <Text style={[FontStyles.getFontStyle('BT2', 13, null, null, null, null, 15), styles.left, { color: getColor('Black-20') }]} numberOfLines={2}>
