@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { until } from './support';
+import { until, wheelAt } from './support';
 import { test, expect } from './harness';
 
 // The package and word pages on the real built-in content, in both platform modes.
@@ -203,8 +203,7 @@ for (const platform of ['ios', 'android']) {
     await wheel.focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="list-select-picker-wheel"]')].pop()?.getAttribute('aria-valuetext') === '考研');
-    await page.waitForTimeout(300); // the wheel settles on its row before confirming
+    await wheelAt(page, 'list-select-picker-wheel', '考研');
     await page.getByTestId('alert-button-1').last().click();
     await selector.getByText('考研阅读·科学政策与学术评价').waitFor();
     await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getReadingSetting().currentCategory === 5);

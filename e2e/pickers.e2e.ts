@@ -3,6 +3,7 @@
 // and the keys.
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
+import { wheelAt } from './support';
 
 const PLATFORMS = ['android', 'ios'] as const;
 type OS = (typeof PLATFORMS)[number];
@@ -53,14 +54,10 @@ async function dragRows(page: Page, id: string, rows: number, os: OS) {
 }
 
 async function waitWheel(page: Page, id: string, want: string, what: string) {
-  const deadline = Date.now() + 4000;
-  let last: string | null = null;
-  while (Date.now() < deadline) {
-    last = await page.getByTestId(id).last().getAttribute('aria-valuetext');
-    if (last === want) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${what}: wheel ${id} expected "${want}", got "${last}"`);
+  await wheelAt(page, id, want, 4000).catch(async () => {
+    const last = await page.getByTestId(id).last().getAttribute('aria-valuetext');
+    throw new Error(`${what}: wheel ${id} expected "${want}" at rest, got "${last}"`);
+  });
 }
 
 async function keys(page: Page, id: string, ...pressed: string[]) {

@@ -1,5 +1,6 @@
 import { test, expect, queryRows } from './harness';
 import type { Page } from 'playwright-core';
+import { wheelAt } from './support';
 
 // Screenshots for looking at, outside the repository.
 const shots = '/tmp/reader-shots';
@@ -126,7 +127,7 @@ for (const platform of ['android', 'ios']) {
     const wheel = page.getByTestId('list-select-picker-wheel').last();
     await wheel.focus();
     await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="list-select-picker-wheel"]')].pop()?.getAttribute('aria-valuetext') === '文章顶部');
+    await wheelAt(page, 'list-select-picker-wheel', '文章顶部');
     await page.getByText('确定').last().click();
     await page.waitForFunction(
       () => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getSetting('readingSetting')?.wordPositionType === 'Top',

@@ -59,13 +59,14 @@ async function runTest(browser: Browser, baseURL: string, t: E2ETest): Promise<u
 }
 
 async function main() {
-  const filter = process.argv[2];
+  // Any of the words given picks a test by its file or its name.
+  const filters = process.argv.slice(2);
   const files = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
   for (const f of files) {
     setCurrentFile(f);
     await import(pathToFileURL(path.join(root, 'e2e', f)).href);
   }
-  const tests = registry.filter((t) => !filter || t.file.includes(filter) || t.name.includes(filter));
+  const tests = registry.filter((t) => !filters.length || filters.some((f) => t.file.includes(f) || t.name.includes(f)));
   const byFile = new Map<string, E2ETest[]>();
   for (const t of tests) byFile.set(t.file, [...(byFile.get(t.file) ?? []), t]);
   const results: Result[] = [];

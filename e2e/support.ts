@@ -1,7 +1,8 @@
 // Small helpers shared by the end-to-end tests: polling for a condition and
-// reading what the local server has stored.
+// reading what the local server has stored, waiting for a wheel to rest.
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 import type { E2EContext } from './harness';
 import { root } from './launch';
 
@@ -40,4 +41,20 @@ export function cancellingShareSheet() {
     w.__shared.push(data);
     throw new DOMException('cancelled', 'AbortError');
   };
+}
+
+/**
+ * Waits until the last wheel with this test id shows `text` and has come to
+ * rest. While it turns it shows the row passing the middle, but reports its
+ * value only once it stops, so a dialog confirmed before that keeps the old one.
+ */
+export async function wheelAt(page: Page, testId: string, text: string, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const wheel = [...document.querySelectorAll(`[data-testid="${id}"]`)].pop();
+      return !!wheel && wheel.getAttribute('aria-valuetext') === want && wheel.getAttribute('aria-busy') !== 'true';
+    },
+    [testId, text] as const,
+    { timeout: timeoutMs },
+  );
 }

@@ -395,6 +395,7 @@ export function createWheel(binder?: WheelInputBinder): React.ComponentClass<Whe
           accessibilityLabel={accessibilityLabel}
           accessibilityValue={{ text: current >= 0 ? items[current] : '' }}
           aria-valuetext={current >= 0 ? items[current] : ''}
+          aria-busy={this.dragging || this.frame !== null}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={this.onAccessibilityAction}
           {...this.responder.panHandlers}
