@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Plugin } from 'vite';
+import { ensureArchive } from './content/archive.ts';
 
 // The e2e build adds the test-only pages (e2e/pages) and benchmark pages (bench/pages) next to the app.
 function inputs(mode: string): Record<string, string> {
@@ -16,11 +18,24 @@ function inputs(mode: string): Record<string, string> {
   return list;
 }
 
+// The resource archive is assembled from content/media before anything bundles or reads it.
+function resourceArchive(): Plugin {
+  let done = false;
+  return {
+    name: 'resource-archive',
+    buildStart() {
+      if (done) return;
+      done = true;
+      ensureArchive();
+    },
+  };
+}
+
 const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode, command }) => ({
   root: '.',
-  plugins: [react()],
+  plugins: [resourceArchive(), react()],
   define: {
     // Built bundles run React's production build whatever the mode; the mode
     // only chooses settings such as the development signing salt.

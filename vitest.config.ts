@@ -22,6 +22,7 @@ export default defineConfig((env) => {
       globals: true,
       include: ['{framework,app,app_modules,platform,server,content,web,scripts,test}/**/*.test.{ts,tsx}'],
       setupFiles: ['test/setup.ts'],
+      globalSetup: ['test/globalSetup.ts'],
       server: { deps: { inline: [/@react-navigation\//, /react-native-/, /@react-native\//] } },
     },
   };

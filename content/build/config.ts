@@ -9,7 +9,7 @@ export const LEXICON_DIR = path.join(CONTENT_DIR, 'lexicon');
 /** Speech, MP3 and IPA cache; CONTENT_CACHE_DIR moves it (a cold build takes about 15 minutes on 15 cores). */
 export const CACHE_DIR = process.env.CONTENT_CACHE_DIR ?? path.join(CONTENT_DIR, '.cache');
 export const DATASET_FILE = path.join(ROOT, 'resources', 'data', 'builtin-content.json');
-export const ARCHIVE_FILE = path.join(ROOT, 'resources', 'network', 'resource', 'resource.zip');
+export { ARCHIVE_FILE, MEDIA_DIR } from '../archive.ts';
 export const REPORT_FILE = path.join(CONTENT_DIR, 'build-report.json');
 
 /** The data set's own label (the installer gates on its own content version). */
@@ -17,9 +17,6 @@ export const DATASET_VERSION = '47';
 
 /** Every record carries this time (ms) so that a rebuild gives the same bytes. 2026-01-01T00:00:00Z. */
 export const CONTENT_TIME = 1767225600000;
-
-/** Timestamp of every archive entry (local time fields of the ZIP format). */
-export const ZIP_TIME = new Date(2026, 0, 1, 0, 0, 0);
 
 export const CATEGORIES: Record<number, { name: string; exam: string; minWords: number; maxWords: number }> = {
   2: { name: '高考', exam: 'GAOKAO', minWords: 250, maxWords: 350 },

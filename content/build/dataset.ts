@@ -1,6 +1,5 @@
 // Records of the built-in data set, in the form the app installs.
-import { zipSync } from 'fflate';
-import { ARTICLE_COLORS, CONTENT_TIME, ZIP_TIME, paths } from './config.ts';
+import { ARTICLE_COLORS, CONTENT_TIME, paths } from './config.ts';
 import type { ArticleToken } from './tokenize.ts';
 import type { ArticleSource, PackageSource } from './source.ts';
 import type { DictionaryEntryData } from './lexicon.ts';
@@ -166,12 +165,4 @@ export function dictionaryRecords(entries: DictionaryEntryData[], hash: (s: stri
 export function datasetText(d: BuiltinContent): string {
   const list = (name: string, items: unknown[]) => `${JSON.stringify(name)}:[\n${items.map((x) => JSON.stringify(x)).join(',\n')}\n]`;
   return `{${JSON.stringify('version')}:${JSON.stringify(d.version)},\n${list('packages', d.packages)},\n${list('articles', d.articles)},\n${list('dictionaryEntries', d.dictionaryEntries)}}\n`;
-}
-
-/** A ZIP of already compressed media: stored entries, sorted by name, all with the same time. */
-export function buildZip(files: Map<string, Uint8Array>): Uint8Array {
-  const names = [...files.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const data: Record<string, [Uint8Array, { level: 0; mtime: Date }]> = {};
-  for (const n of names) data[n] = [files.get(n)!, { level: 0, mtime: ZIP_TIME }];
-  return zipSync(data);
 }

@@ -1,8 +1,9 @@
-// npm run content:build — builds resources/data/builtin-content.json and
-// resources/network/resource/resource.zip from content/source and content/lexicon.
+// npm run content:build — builds resources/data/builtin-content.json and the
+// pictures and sounds under content/media from content/source and content/lexicon,
+// then assembles resources/network/resource/resource.zip from the media.
 //
 //   --source DIR   read the sources from DIR instead of content/source
-//   --out DIR      write the data set, archive and report under DIR (for trials)
+//   --out DIR      write the data set, media, archive and report under DIR (for trials)
 //   --jobs N       parallel speech and picture jobs (default: cores - 1)
 //
 // Needs espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
@@ -13,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import {
   ARCHIVE_FILE,
+  MEDIA_DIR,
   ARTICLE_VOICE,
   CACHE_DIR,
   CATEGORIES,
@@ -26,7 +28,8 @@ import {
   paths,
 } from './config.ts';
 import { ESPEAK_RATE, encodeMp3, ipa, mp3Info, pool, speak, trimSilence } from './audio.ts';
-import { articleColor, articleRecord, buildZip, datasetText, dictionaryRecords, packageRecord, type BuiltinContent } from './dataset.ts';
+import { ensureArchive, writeMedia } from '../archive.ts';
+import { articleColor, articleRecord, datasetText, dictionaryRecords, packageRecord, type BuiltinContent } from './dataset.ts';
 import { lexicalDataPresent, writeLexiconExtract } from './extract-lexicon.ts';
 import { coverSvg, pickMotif, pictureSvg, renderJpeg, renderPng, thumbSvg } from './images.ts';
 import { buildEntries, isSpokenHeadword, readExamples, readGlosses, readInflections, readIpaOverrides, type Phonetic } from './lexicon.ts';
@@ -69,6 +72,7 @@ async function main(): Promise<void> {
   const outDir = arg('--out');
   const datasetFile = outDir ? path.join(outDir, 'builtin-content.json') : DATASET_FILE;
   const archiveFile = outDir ? path.join(outDir, 'resource.zip') : ARCHIVE_FILE;
+  const mediaDir = outDir ? path.join(outDir, 'media') : MEDIA_DIR;
   const reportFile = outDir ? path.join(outDir, 'build-report.json') : REPORT_FILE;
   const jobs = Number(arg('--jobs') ?? Math.max(1, os.cpus().length - 1));
 
@@ -186,11 +190,13 @@ async function main(): Promise<void> {
     articles: set.articles.map((a) => articleRecord(a, audio.get(a.key)!)),
     dictionaryEntries: dictionaryRecords(built.entries, sha1),
   };
-  const zip = buildZip(files);
   mkdirSync(path.dirname(datasetFile), { recursive: true });
-  mkdirSync(path.dirname(archiveFile), { recursive: true });
   writeFileSync(datasetFile, datasetText(dataset));
-  writeFileSync(archiveFile, zip);
+  // Unchanged media stay untouched, so only what changed shows in the history.
+  const media = writeMedia(files, mediaDir);
+  log(`media: ${media.written} files written, ${media.removed} removed, ${files.size - media.written} unchanged`);
+  ensureArchive(mediaDir, archiveFile);
+  const zip = new Uint8Array(readFileSync(archiveFile));
 
   const result = validate(dataset, zip);
   const report = {
@@ -208,7 +214,7 @@ async function main(): Promise<void> {
   };
   writeFileSync(reportFile, JSON.stringify(report, null, 1) + '\n');
   log(`archive: ${(zip.length / 1048576).toFixed(1)} MB, ${files.size} entries; look-up hit rate ${(result.stats.lookupHitRate * 100).toFixed(2)}%`);
-  log(`wrote ${path.relative(ROOT, datasetFile)}, ${path.relative(ROOT, archiveFile)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  log(`wrote ${path.relative(ROOT, datasetFile)}, ${path.relative(ROOT, mediaDir)}, ${path.relative(ROOT, archiveFile)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (result.errors.length) {
     for (const e of result.errors.slice(0, 50)) console.error('[content] invalid:', e);
     console.error(`[content] ${result.errors.length} problems`);
