@@ -1,37 +1,9 @@
 import { test, expect, queryRows } from './harness';
 import type { Page } from 'playwright-core';
-import { wheelAt } from './support';
+import { openReader, recordPlays, wheelAt } from './support';
 
 // Screenshots for looking at, outside the repository.
 const shots = '/tmp/reader-shots';
-
-/** Records every media element that starts playing, with its source. */
-function recordPlays() {
-  const w = window as any;
-  w.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    this.addEventListener('playing', () => w.__played.push(decodeURIComponent(this.src)), { once: true });
-    return play.call(this);
-  };
-}
-
-/** Opens the app, waits for the installed content and opens the reader on the first article of its package by the route. */
-async function openReader(page: Page, baseURL: string, query = '') {
-  await page.goto(`${baseURL}${query}`);
-  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
-  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
-  const facts = await page.evaluate(() => {
-    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
-    const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === '1'));
-    const article = pkg._articles.find((a: any) => a.recordKey === '1');
-    (window as any).__app.navigationRef.navigate('ArticlePage', { article, package: pkg });
-    return { translated: article.structure.filter((l: any) => !!l.meanCn).length };
-  });
-  await page.getByTestId('article-title-en').last().waitFor();
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  return facts;
-}
 
 test('reader: an inflected word opens its headword, the British file plays, the star is stored', async (ctx) => {
   const page = await ctx.newPage();

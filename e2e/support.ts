@@ -58,3 +58,31 @@ export async function wheelAt(page: Page, testId: string, text: string, timeoutM
     { timeout: timeoutMs },
   );
 }
+
+/** Records every media element that starts playing, with its source. */
+export function recordPlays() {
+  const w = window as any;
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener('playing', () => w.__played.push(decodeURIComponent(this.src)), { once: true });
+    return play.call(this);
+  };
+}
+
+/** Opens the app, waits for the installed content and opens the reader on an article (the first, by default) by the route. */
+export async function openReader(page: Page, baseURL: string, query = '', articleKey = '1') {
+  await page.goto(`${baseURL}${query}`);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
+  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
+  const facts = await page.evaluate((key) => {
+    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === key));
+    const article = pkg._articles.find((a: any) => a.recordKey === key);
+    (window as any).__app.navigationRef.navigate('ArticlePage', { article, package: pkg });
+    return { translated: article.structure.filter((l: any) => !!l.meanCn).length };
+  }, articleKey);
+  await page.getByTestId('article-title-en').last().waitFor();
+  await page.locator('#splash').waitFor({ state: 'detached' });
+  return facts;
+}

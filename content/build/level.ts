@@ -1,0 +1,99 @@
+// Reading-level figures of the articles, per exam category: how long the
+// sentences are and how much of the text lies beyond the most frequent lemmas.
+// The build report prints them so that the categories can be kept apart.
+import type { ArticleToken } from './tokenize.ts';
+import { isWord } from './tokenize.ts';
+
+/** Words that end in a full stop without ending a sentence. */
+const NO_END = new Set(['mr', 'mrs', 'ms', 'dr', 'prof', 'st', 'vs', 'jr', 'sr']);
+
+/**
+ * The number of words in each sentence of a paragraph. A sentence ends at ".",
+ * "!" or "?" (a closing quotation mark or bracket after it stays with it), except
+ * after a title such as "Mr." or a single capital letter ("J. K."); a paragraph
+ * ends its last sentence.
+ */
+export function sentenceLengths(tokens: ArticleToken[]): number[] {
+  const out: number[] = [];
+  let words = 0;
+  let lastWord = '';
+  for (const t of tokens) {
+    const w = t.w;
+    if (isWord(w)) {
+      words++;
+      lastWord = w;
+      continue;
+    }
+    const mark = w.trim();
+    if (mark === '!' || mark === '?' || mark === '...' || (mark === '.' && !NO_END.has(lastWord.toLowerCase()) && !/^[A-Z]$/.test(lastWord))) {
+      if (words) out.push(words);
+      words = 0;
+    }
+  }
+  if (words) out.push(words);
+  return out;
+}
+
+export interface LevelInput {
+  category: number;
+  paragraphs: { tokens: ArticleToken[] }[];
+}
+
+export interface LevelFigures {
+  articles: number;
+  /** Word tokens counted (numbers and names left out). */
+  tokens: number;
+  sentences: number;
+  meanSentenceLength: number;
+  /** Share of the counted tokens whose lemma is not among the frequent lemmas, 0 to 1. */
+  beyondFrequent: number;
+  /** The commonest of those words, most frequent first (at most 30). */
+  beyondWords: { word: string; count: number }[];
+}
+
+/**
+ * Level figures per category. `lemmaOf` gives a lower-case word form's lemma
+ * (or the form itself); `frequent` holds the frequent lemmas in lower case.
+ * Numbers are not counted, nor capitalised words whose lower-case form is not
+ * a known lemma (names: every other article word has an entry).
+ */
+export function levelFigures(articles: LevelInput[], lemmaOf: (form: string) => string, frequent: Set<string>, known: (lemma: string) => boolean): Record<number, LevelFigures> {
+  const acc = new Map<number, { articles: number; tokens: number; beyond: number; sentences: number; words: number; off: Map<string, number> }>();
+  for (const a of articles) {
+    let c = acc.get(a.category);
+    if (!c) acc.set(a.category, (c = { articles: 0, tokens: 0, beyond: 0, sentences: 0, words: 0, off: new Map() }));
+    c.articles++;
+    for (const p of a.paragraphs) {
+      const lengths = sentenceLengths(p.tokens);
+      c.sentences += lengths.length;
+      c.words += lengths.reduce((n, x) => n + x, 0);
+      for (const t of p.tokens) {
+        const w = t.w;
+        if (!isWord(w) || /[0-9]/.test(w)) continue;
+        const lower = w.toLowerCase().replace(/['\u2019]s$/, '').replace(/['\u2019]$/, '');
+        const lemma = lemmaOf(lower);
+        if (/^[A-Z]/.test(w) && w !== 'I' && !known(lemma)) continue;
+        c.tokens++;
+        if (!frequent.has(lemma)) {
+          c.beyond++;
+          c.off.set(lemma, (c.off.get(lemma) ?? 0) + 1);
+        }
+      }
+    }
+  }
+  const out: Record<number, LevelFigures> = {};
+  for (const [cat, c] of [...acc].sort((x, y) => x[0] - y[0])) {
+    out[cat] = {
+      articles: c.articles,
+      tokens: c.tokens,
+      sentences: c.sentences,
+      meanSentenceLength: c.sentences ? Math.round((c.words / c.sentences) * 10) / 10 : 0,
+      beyondFrequent: c.tokens ? Math.round((c.beyond / c.tokens) * 10000) / 10000 : 0,
+      beyondWords: [...c.off]
+        .sort((x, y) => y[1] - x[1] || (x[0] < y[0] ? -1 : 1))
+        .slice(0, 30)
+        .map(([word, count]) => ({ word, count })),
+    };
+  }
+  return out;
+}
