@@ -21,12 +21,24 @@ describe('level figures per category', () => {
   const known = (w: string) => frequent.has(w) || w === 'photosynthesis';
   const article = (category: number, ...texts: string[]) => ({ category, paragraphs: texts.map((t) => ({ tokens: tokenize(t) })) });
 
+  it.each([
+    ["didn't", 'did'],
+    ["won't", 'will'],
+    ['Tom\u2019s', 'tom'],
+    ["students'", 'students'],
+    ["they're", 'they'],
+  ])('reads %s as %s', (form, base) => {
+    const seen: string[] = [];
+    levelFigures([article(2, `x ${form}`)], (w) => (seen.push(w), w), new Set(), () => true);
+    expect(seen).toContain(base);
+  });
+
   it('counts inflected forms by their lemma and leaves out numbers and names', () => {
     const figures = levelFigures(
       [
         article(2, 'The children went to school in 2019.', 'Li Hua studies hard.'),
         article(2, 'The Photosynthesis in a school.'),
-        article(5, 'Photosynthesis studies the child.'),
+        article(5, "Photosynthesis studies the child's go-to school."),
       ],
       lemmaOf,
       frequent,
@@ -38,6 +50,8 @@ describe('level figures per category', () => {
     expect(figures[2].beyondFrequent).toBeCloseTo(1 / 13, 4);
     expect(figures[2].beyondWords).toEqual([{ word: 'photosynthesis', count: 1 }]);
     expect(figures[2].meanSentenceLength).toBe(Math.round((7 + 4 + 5) / 3 * 10) / 10);
-    expect(figures[5]).toMatchObject({ articles: 1, tokens: 4, beyondFrequent: 0.25 });
+    // "child's" is the child; "go-to" is made of frequent parts.
+    expect(figures[5]).toMatchObject({ articles: 1, tokens: 6 });
+    expect(figures[5].beyondWords).toEqual([{ word: 'photosynthesis', count: 1 }]);
   });
 });

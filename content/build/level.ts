@@ -1,6 +1,7 @@
 // Reading-level figures of the articles, per exam category: how long the
 // sentences are and how much of the text lies beyond the most frequent lemmas.
 // The build report prints them so that the categories can be kept apart.
+import type { Inflection } from './lexicon.ts';
 import type { ArticleToken } from './tokenize.ts';
 import { isWord } from './tokenize.ts';
 
@@ -32,6 +33,14 @@ export function sentenceLengths(tokens: ArticleToken[]): number[] {
   }
   if (words) out.push(words);
   return out;
+}
+
+const CONTRACTED: Record<string, string> = { "won't": 'will', "can't": 'can', "shan't": 'shall', "ain't": 'be' };
+
+/** A word form without a possessive or a contracted ending: "didn't" → "did", "Tom's" → "tom". */
+function baseForm(lower: string): string {
+  if (CONTRACTED[lower]) return CONTRACTED[lower];
+  return lower.replace(/n't$/, '').replace(/'(s|re|ve|ll|d|m)$/, '').replace(/'$/, '');
 }
 
 export interface LevelInput {
@@ -70,11 +79,13 @@ export function levelFigures(articles: LevelInput[], lemmaOf: (form: string) => 
       for (const t of p.tokens) {
         const w = t.w;
         if (!isWord(w) || /[0-9]/.test(w)) continue;
-        const lower = w.toLowerCase().replace(/['\u2019]s$/, '').replace(/['\u2019]$/, '');
+        const lower = baseForm(w.toLowerCase().replace(/\u2019/g, "'"));
         const lemma = lemmaOf(lower);
         if (/^[A-Z]/.test(w) && w !== 'I' && !known(lemma)) continue;
         c.tokens++;
-        if (!frequent.has(lemma)) {
+        // A compound counts as frequent when each of its parts is.
+        const parts = lemma.includes('-') && !frequent.has(lemma) ? lemma.split('-').filter(Boolean).map(lemmaOf) : [lemma];
+        if (parts.some((x) => !frequent.has(x))) {
           c.beyond++;
           c.off.set(lemma, (c.off.get(lemma) ?? 0) + 1);
         }
@@ -96,4 +107,16 @@ export function levelFigures(articles: LevelInput[], lemmaOf: (form: string) => 
     };
   }
   return out;
+}
+
+/** The lemmas of a frequency list: one per line, lower case, "#" lines and blanks left out. */
+export function frequentLemmas(text: string): Set<string> {
+  return new Set(text.split('\n').map((l) => l.trim().toLowerCase()).filter((l) => l && !l.startsWith('#')));
+}
+
+/** Lemma of a lower-case word form by the attested inflections (the form itself when it has none). */
+export function lemmatiser(inflections: Inflection[]): (form: string) => string {
+  const map = new Map<string, string>();
+  for (const i of inflections) if (!map.has(i.form)) map.set(i.form, i.lemma);
+  return (form) => map.get(form) ?? form;
 }

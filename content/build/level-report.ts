@@ -1,0 +1,34 @@
+// npx tsx content/build/level-report.ts [--source DIR] [--frequent FILE]
+// Prints the level figures per category (mean sentence length, share of word
+// tokens beyond the frequent lemmas, the commonest such words) for a source set,
+// without building anything: for writers checking their articles.
+import path from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { LEXICON_DIR, SOURCE_DIR } from './config.ts';
+import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
+import { readGlosses, readInflections } from './lexicon.ts';
+import { loadSources } from './source.ts';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const set = loadSources(path.resolve(arg('--source') ?? SOURCE_DIR));
+const categoryOf = new Map<number, number>();
+for (const p of set.packages) for (const a of p.articles) categoryOf.set(a, p.category);
+const frequentFile = arg('--frequent') ?? path.join(LEXICON_DIR, 'frequent-lemmas.txt');
+if (!existsSync(frequentFile)) throw new Error(`no frequency list at ${frequentFile} (give --frequent FILE)`);
+const frequent = frequentLemmas(readFileSync(frequentFile, 'utf8'));
+const glosses = readGlosses();
+const lemmaOf = lemmatiser(readInflections());
+const figures = levelFigures(
+  set.articles.map((a) => ({ category: categoryOf.get(a.key) ?? 0, paragraphs: a.paragraphs })),
+  lemmaOf,
+  frequent,
+  (w) => glosses.has(w) || frequent.has(w),
+);
+for (const [cat, x] of Object.entries(figures)) {
+  console.log(`category ${cat}: ${x.articles} articles, ${x.sentences} sentences, mean sentence length ${x.meanSentenceLength}, beyond the ${frequent.size} frequent lemmas ${(x.beyondFrequent * 100).toFixed(2)}% of ${x.tokens} tokens`);
+  console.log(`  commonest beyond: ${x.beyondWords.map((w) => `${w.word} ${w.count}`).join(', ')}`);
+}
