@@ -1,13 +1,15 @@
 // npx tsx content/build/level-report.ts [--source DIR] [--frequent FILE]
 // Prints the level figures per category (mean sentence length, share of word
 // tokens beyond the frequent lemmas, the commonest such words) for a source set,
-// without building anything: for writers checking their articles.
+// and the article and question words the dictionary lacks, without building
+// anything (no speech, no pictures): for writers checking their articles.
 import path from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
 import { LEXICON_DIR, SOURCE_DIR } from './config.ts';
 import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
-import { readGlosses, readInflections } from './lexicon.ts';
+import { buildEntries, readExamples, readGlosses, readInflections } from './lexicon.ts';
 import { loadSources } from './source.ts';
+import { splitStem } from './tokenize.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -32,3 +34,16 @@ for (const [cat, x] of Object.entries(figures)) {
   console.log(`category ${cat}: ${x.articles} articles, ${x.sentences} sentences, mean sentence length ${x.meanSentenceLength}, beyond the ${frequent.size} frequent lemmas ${(x.beyondFrequent * 100).toFixed(2)}% of ${x.tokens} tokens`);
   console.log(`  commonest beyond: ${x.beyondWords.map((w) => `${w.word} ${w.count}`).join(', ')}`);
 }
+
+const built = buildEntries({
+  glosses,
+  inflections: readInflections(),
+  examples: readExamples(),
+  articleWords: set.articles.flatMap((a) => [
+    ...a.paragraphs.flatMap((p) => p.tokens.map((t) => ({ w: t.w, where: `${a.file}:${p.line}` }))),
+    ...a.questions.flatMap((q) => [q.content, ...q.options].flatMap((x) => splitStem(x).map((w) => ({ w, where: `${a.file}:${q.line}` })))),
+  ]),
+  articlePhrases: set.articles.flatMap((a) => a.phrases.map((p) => ({ p, where: a.file }))),
+});
+console.log(built.missing.length ? `words without an entry (${built.missing.length}):` : 'every word has an entry');
+for (const m of built.missing) console.log(`  ${m.w}\t${m.where}`);
