@@ -20,6 +20,7 @@ import {
   CATEGORIES,
   DATASET_FILE,
   DATASET_VERSION,
+  LEXICON_DIR,
   PHONETIC_VOICE,
   REPORT_FILE,
   ROOT,
@@ -36,6 +37,7 @@ import { buildEntries, isSpokenHeadword, readExamples, readGlosses, readInflecti
 import { isSafeTranscription, normaliseIpa } from './phonetic.ts';
 import { SourceError, articleWarnings, loadSources, type ArticleSource } from './source.ts';
 import { countWords, splitStem } from './tokenize.ts';
+import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
 import { validate } from './validate.ts';
 
 function arg(name: string): string | undefined {
@@ -199,12 +201,26 @@ async function main(): Promise<void> {
   const zip = new Uint8Array(readFileSync(archiveFile));
 
   const result = validate(dataset, zip);
+  // Level figures per category, against the frequency list when it is there.
+  const frequentFile = path.join(LEXICON_DIR, 'frequent-lemmas.txt');
+  // Names have only capitalised entries; a word known in lower case is counted.
+  const titles = new Set(built.entries.map((e) => e.title));
+  const categoryOf = new Map(set.packages.flatMap((p) => p.articles.map((a) => [a, p.category] as const)));
+  const level = existsSync(frequentFile)
+    ? levelFigures(
+        set.articles.map((a) => ({ category: categoryOf.get(a.key) ?? 0, paragraphs: a.paragraphs })),
+        lemmatiser(readInflections()),
+        frequentLemmas(readFileSync(frequentFile, 'utf8')),
+        (w) => titles.has(w),
+      )
+    : null;
   const report = {
     packages: dataset.packages.length,
     articles: dataset.articles.length,
     dictionaryEntries: dataset.dictionaryEntries.length,
     pronunciations: speakers.size,
     archiveBytes: zip.length,
+    ...(level ? { level } : {}),
     archiveEntries: files.size,
     lookupHitRate: result.stats.lookupHitRate,
     missingWords: built.missing,
