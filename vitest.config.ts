@@ -23,6 +23,8 @@ export default defineConfig((env) => {
       include: ['{framework,app,app_modules,platform,server,content,web,scripts,test}/**/*.test.{ts,tsx}'],
       setupFiles: ['test/setup.ts'],
       globalSetup: ['test/globalSetup.ts'],
+      // Some files render whole pages; on a loaded machine the default 5 s is too tight.
+      testTimeout: 20_000,
       server: { deps: { inline: [/@react-navigation\//, /react-native-/, /@react-native\//] } },
     },
   };

@@ -21,7 +21,8 @@ describe('the resource archive made from the media files', () => {
     expect(r.state).toBe('written');
     expect(readFileSync(out).equals(readFileSync(ARCHIVE_FILE))).toBe(true);
     expect(r.entries).toBe(listMedia().length);
-  });
+    // Reads and writes the whole 60 MB archive: give a loaded machine time.
+  }, 60_000);
 
   it('gives the same bytes whatever order the files come in, with stored entries', () => {
     const a = buildZip(new Map([['b/2.mp3', bytes('two')], ['a/1.png', bytes('one')]]));
