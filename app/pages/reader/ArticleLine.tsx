@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { CachedImage } from '../../ui/CachedImage';
 import { ImageRegistry } from '../../ui/ImageRegistry';
 import { isWord } from '../../WordPatterns';
+import { contentSource } from '../contentSource';
 import { contentLineHeight, groupTokens, isSpacerLine, type ArticleParagraph, type ArticleToken } from './articleLayout';
 import type { ReaderLook } from './readerLook';
 import { GroupText, InlineBox, LineRow, WordText, type LineAlign } from './TokenText';
@@ -23,7 +24,6 @@ export interface ArticleLineProps {
   selectedColumn: number | null;
   /** The audio marker of this line, or nothing. */
   marker: React.ReactNode;
-  imageUri: (path: string) => string;
   onWordClick: WordClickHandler;
   onTranslateClick: (index: number) => void;
   lineRef: (index: number, view: View | null) => void;
@@ -40,7 +40,7 @@ function ArticleLineView(props: ArticleLineProps) {
       <LineRow align={look.fontAlign as LineAlign} textStyle={look.content}>
         {line.image ? (
           <CachedImage
-            source={{ uri: props.imageUri(line.image) }}
+            source={contentSource(line.image)}
             resizeMode={index === 0 ? 'cover' : 'contain'}
             style={styles.picture}
             testID={`article-image-${index}`}

@@ -6,6 +6,8 @@ import { audioForTests } from '../../../platform/audio/index.node';
 import { pressBack } from '../../../platform/backkey/index.node';
 import { PortalHost } from '../../../platform/portal/index.node';
 import { screenWakeForTests } from '../../../platform/screenwake/index.node';
+import { fileSystem } from '../../../platform/fs';
+import { setOSForTests } from '../../../platform/os';
 import { resetClock, setClock } from '../../../framework/utils/clock';
 import { createReadingHarness, entry, type ReadingHarness } from '../../services/reading/testKit';
 import { RecordField } from '../../AppDefines';
@@ -78,6 +80,20 @@ test('a picture-only line shows its picture and no spacer; a paragraph break is 
   expect(r.getByTestId('article-image-0')).toBeTruthy();
   expect(r.getAllByTestId('article-spacer')).toHaveLength(1);
   expect(r.getByTestId('article-line-3')).toBeTruthy();
+});
+
+test.each(['android', 'ios'] as const)('on %s the line\'s picture loads through the file layer, with no "file://" left', (os) => {
+  setOSForTests(os);
+  // As the web build does: the documents folder is served from its own cache.
+  const display = vi.spyOn(fileSystem, 'displayUri').mockImplementation((uri) => uri.replace(/^file:\/\//, ''));
+  try {
+    const { r } = mount({ article: articleA as any });
+    const src = r.getByTestId('article-image-0').querySelector('img')?.getAttribute('src');
+    expect(src).toBe(`${fileSystem.documentsDir()}/resource/article/picture-001.png`);
+  } finally {
+    display.mockRestore();
+    setOSForTests('ios');
+  }
 });
 
 test('a line with tokens but no translation has no translation button', () => {

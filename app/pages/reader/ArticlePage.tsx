@@ -392,8 +392,6 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
     else this.lineViews.delete(index);
   };
 
-  private imageUri = (path: string) => this.reading.getResouce(path).uri;
-
   renderFullTranslateButton(look: ReaderLook) {
     if (this.state.sharing || !hasAnyTranslation(this.lines)) return null;
     const value = this.state.fullTranslate ?? !!this.setting.defaultTranslate;
@@ -421,7 +419,6 @@ export class ArticlePageView extends React.Component<ArticlePageProps, ArticlePa
         translateButton={buttons && !!line?.meanCn}
         selectedColumn={selectedRow === i ? wordDropDown.column : null}
         marker={sharing ? null : this.renderAudioTimeLine(i)}
-        imageUri={this.imageUri}
         onWordClick={this.onWordClick}
         onTranslateClick={this.onLineTranslateClick}
         lineRef={this.lineRef}
