@@ -97,11 +97,19 @@ export async function benchStatistics(runs = 15): Promise<BenchLine[]> {
   }
   root.unmount();
   host.remove();
+  // The package models alone over the same state: the speed and the exam tab
+  // share one build per redraw, so the redraw costs about one of these.
+  const build: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    readingService.getPackages();
+    build.push(performance.now() - t0);
+  }
   const line = (name: string, xs: number[]): BenchLine => {
     const ms = median(xs);
     return { name, medianMs: ms, runs: xs.length, note: `${(ms / FRAME_MS).toFixed(2)}× a ${FRAME_MS} ms frame${ms > FRAME_MS ? '  OVER' : ''}` };
   };
   // The production build keeps no render timings, so the dispatch is timed
   // to its committed redraw, the recompute of all four pages included.
-  return [line('one finished article: dispatch to the redrawn statistics tab', wall)];
+  return [line('one finished article: dispatch to the redrawn statistics tab', wall), line('baseline: one build of the package models (getPackages)', build)];
 }

@@ -2,10 +2,9 @@
 // exam answers, per package and, once a package is opened, per article, each
 // with a bar to a fixed scale. Both tabs are one component told apart by kind.
 import React, { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 import { MainModuleName } from '../../../framework/BaseDefines';
-import { mapRecordsChangeCounter } from '../../../framework/state/mappers';
 import type { StoreState } from '../../../framework/state/types';
 import { readingService } from '../../services/reading/ReadingService';
 import type { ArticleModel, PackageModel } from '../../services/reading/types';
@@ -24,7 +23,16 @@ export interface StatisticsListProps {
   navigation?: NavigationLike;
 }
 
-const selectCounter = (s: StoreState) => mapRecordsChangeCounter(s, MainModuleName).recordsChangeCounter;
+// A new object whenever one of the main module's records changes.
+const selectRecords = (s: StoreState): unknown => s.record?.[MainModuleName];
+
+// The speed and the exam tab redraw together on the same change: the package
+// models are built once for each state of the records and shared by both.
+let lastPackages: { records: unknown; packages: PackageModel[] } | null = null;
+function packagesFor(records: unknown): PackageModel[] {
+  if (!lastPackages || lastPackages.records !== records) lastPackages = { records, packages: readingService.getPackages() };
+  return lastPackages.packages;
+}
 
 function Bar({ kind, value, testID }: { kind: StatKind; value: number; testID?: string }) {
   const label = barLabel(kind, value);
@@ -68,10 +76,68 @@ export function statisticsRows(kind: StatKind, packages: PackageModel[]): Packag
   return rows;
 }
 
+interface PackageBlockProps {
+  kind: StatKind;
+  row: PackageRows;
+  opened: boolean;
+  arrow: ImageSourcePropType | undefined;
+  onToggle(key: string): void;
+  navigation?: NavigationLike;
+}
+
+function PackageBlockView({ kind, row: { pkg, value, articles }, opened, arrow, onToggle, navigation }: PackageBlockProps) {
+  return (
+    <View style={styles.block} testID={`stat-package-${pkg.recordKey}`}>
+      <Pressable style={styles.packageRow} onPress={() => onToggle(pkg.recordKey)} testID={`stat-package-row-${pkg.recordKey}`}>
+        <Text style={[FontStyles.getOld('Font-14B-Black40'), styles.packageTitle]} numberOfLines={2}>
+          {pkg.title}
+        </Text>
+        <Bar kind={kind} value={value} testID={`stat-bar-${pkg.recordKey}`} />
+        <Image source={arrow} style={[styles.arrow, opened && styles.arrowUp]} />
+      </Pressable>
+      {opened && (
+        <View>
+          <View style={styles.separator} />
+          {articles.map(({ article, value: v }) => (
+            <Pressable
+              key={article.recordKey}
+              style={styles.articleRow}
+              onPress={() => navigation?.navigate('ArticlePage', { package: pkg, article })}
+              testID={`stat-article-${article.recordKey}`}
+            >
+              <Text style={[FontStyles.getOld('Font-12B-Gray50'), styles.index]}>{(article._index ?? 0) + 1}</Text>
+              <Text style={[FontStyles.getOld('Font-12N-Black40'), styles.articleTitle]} numberOfLines={2}>
+                {article.titleCn}
+              </Text>
+              <Bar kind={kind} value={v} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * A finished article changes one package's figures: the other blocks keep
+ * their drawing. The read models are the stored records completed in place:
+ * a changed package or article record is a new object, and the figures that
+ * come from the learner's records are compared.
+ */
+function sameBlock(a: PackageBlockProps, b: PackageBlockProps): boolean {
+  if (a.kind !== b.kind || a.opened !== b.opened || a.arrow !== b.arrow || a.onToggle !== b.onToggle || a.navigation !== b.navigation) return false;
+  const x = a.row;
+  const y = b.row;
+  if (x.pkg !== y.pkg || x.value !== y.value || x.articles.length !== y.articles.length) return false;
+  return x.articles.every((r, i) => r.article === y.articles[i].article && r.value === y.articles[i].value);
+}
+
+const PackageBlock = React.memo(PackageBlockView, sameBlock);
+
 function StatisticsList({ kind, navigation }: StatisticsListProps & { kind: StatKind }) {
-  const counter = useSelector(selectCounter);
+  const records = useSelector(selectRecords);
   const [open, setOpen] = useState<Record<string, boolean>>({});
-  const rows = useMemo(() => statisticsRows(kind, readingService.getPackages()), [kind, counter]);
+  const rows = useMemo(() => statisticsRows(kind, packagesFor(records)), [kind, records]);
   const toggle = useCallback((key: string) => setOpen((o) => ({ ...o, [key]: !o[key] })), []);
   const arrow = ImageRegistry.get('common', 'fiiled-arrow-down-black20') ?? undefined;
   return (
@@ -80,39 +146,9 @@ function StatisticsList({ kind, navigation }: StatisticsListProps & { kind: Stat
         <Text style={FontStyles.getOld('Font-14B-Black40')}>{kind === 'speed' ? '每分钟阅读单词数' : '题目正确率'}</Text>
         {kind === 'speed' && <Text style={[FontStyles.getOld('Font-12B-Gray50'), styles.wpm]}>[WPM]</Text>}
       </View>
-      {rows.map(({ pkg, value, articles }) => {
-        const opened = !!open[pkg.recordKey];
-        return (
-          <View key={pkg.recordKey} style={styles.block} testID={`stat-package-${pkg.recordKey}`}>
-            <Pressable style={styles.packageRow} onPress={() => toggle(pkg.recordKey)} testID={`stat-package-row-${pkg.recordKey}`}>
-              <Text style={[FontStyles.getOld('Font-14B-Black40'), styles.packageTitle]} numberOfLines={2}>
-                {pkg.title}
-              </Text>
-              <Bar kind={kind} value={value} testID={`stat-bar-${pkg.recordKey}`} />
-              <Image source={arrow} style={[styles.arrow, opened && styles.arrowUp]} />
-            </Pressable>
-            {opened && (
-              <View>
-                <View style={styles.separator} />
-                {articles.map(({ article, value: v }) => (
-                  <Pressable
-                    key={article.recordKey}
-                    style={styles.articleRow}
-                    onPress={() => navigation?.navigate('ArticlePage', { package: pkg, article })}
-                    testID={`stat-article-${article.recordKey}`}
-                  >
-                    <Text style={[FontStyles.getOld('Font-12B-Gray50'), styles.index]}>{(article._index ?? 0) + 1}</Text>
-                    <Text style={[FontStyles.getOld('Font-12N-Black40'), styles.articleTitle]} numberOfLines={2}>
-                      {article.titleCn}
-                    </Text>
-                    <Bar kind={kind} value={v} />
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </View>
-        );
-      })}
+      {rows.map((row) => (
+        <PackageBlock key={row.pkg.recordKey} kind={kind} row={row} opened={!!open[row.pkg.recordKey]} arrow={arrow} onToggle={toggle} navigation={navigation} />
+      ))}
       {rows.length === 0 && <EmptyView containerHeight={300} msg="还没有数据，快去阅读吧～" />}
     </ScrollView>
   );

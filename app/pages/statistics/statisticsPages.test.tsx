@@ -129,4 +129,21 @@ describe('speed and exam statistics', () => {
     act(() => fireEvent.click(exam.getByTestId('stat-package-row-10')));
     expect(exam.queryByTestId('stat-article-2')).toBeNull();
   });
+
+  it('the two tabs drawn together build the package models once per change of the records', async () => {
+    await h.load();
+    const build = vi.spyOn(h.reading, 'getPackages');
+    const tabs = mount(
+      <>
+        <SpeedStatistics />
+        <ExamStatistics />
+      </>,
+    );
+    expect(build).toHaveBeenCalledTimes(1);
+    const user = h.reading.newUserArticle('1');
+    Object.assign(user, { finishDate: '2026-12-24 10:00:00', readingSeconds: 60, examAnswers: { 0: 'A', 1: 'B', 2: 'C', 3: 'D', submit: true } });
+    await act(() => h.reading.saveUserArticle(user));
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(tabs.getAllByTestId('stat-bar-10-label').map((e) => e.textContent)).toEqual(['⩾300', '100%']);
+  });
 });
