@@ -86,6 +86,11 @@ for (const platform of ['android', 'ios']) {
   test(`reader: the settings drawer and the position dialog (${platform})`, async (ctx) => {
     const page = await ctx.newPage();
     await openReader(page, ctx.baseURL, `?platform=${platform}`);
+    // The article's own picture loads from the installed content.
+    await page.waitForFunction(() => {
+      const img = [...document.querySelectorAll('[data-testid="article-image-0"] img')].pop() as HTMLImageElement | undefined;
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, undefined, { timeout: 10_000 });
     await page.screenshot({ path: `${shots}/reader-white-${platform}.png` });
     await page.getByTestId('action-memu').click();
     await page.getByText('阅读设置').last().waitFor();
