@@ -364,6 +364,12 @@ function fontFamilyLabel(kind: string, c: string, size: number) {
   return svgWrap(size, size, `${round}<text x="12" y="17" text-anchor="middle" font-family="${family}" font-size="12" font-weight="${weight}" fill="${c}">Aa</text>`, '0 0 24 24');
 }
 
+/** A line calendar with a white start or stop mark on a purple badge at its corner, for white rows. */
+function calendarBadge(kind: 'start' | 'stop', size: number) {
+  const mark = kind === 'start' ? '<path d="M15.5 14.7v5l4.3-2.5z" fill="#fff"/>' : '<rect x="15.2" y="15.2" width="4" height="4" rx="0.8" fill="#fff"/>';
+  return svgWrap(size, size, `${glyphs.calendar(P.dark, P.purple)}<circle cx="17.2" cy="17.2" r="5.6" fill="${P.purple}" stroke="#fff" stroke-width="1.4"/>${mark}`, '0 0 24 24');
+}
+
 function arrowDownSmall(color: string) {
   return svgWrap(9, 4, `<path d="M0.8 0.6L4.5 3.4 8.2 0.6" fill="none" stroke="${color}" stroke-width="1.2" stroke-linecap="round" stroke-linejoin="round"/>`);
 }
@@ -394,6 +400,8 @@ function special(key: string, table: string, c: string, a: string): { svg: strin
     const k = m[1] as 'arc' | 'circle' | 'rect';
     return { svg: tabBarShape(k), w: k === 'circle' ? 70 : 375, h: k === 'arc' ? 85 : k === 'rect' ? 75 : 70 };
   }
+  // In the line set "white" names the mark, not the picture: the rows it stands on are white.
+  if (table === 'lineal-color' && (m = key.match(/^calendar-(start|stop)-white$/))) return sq(calendarBadge(m[1] as 'start' | 'stop', 24), 24);
   if (key === 'button-arrow-down') return { svg: arrowDownSmall(P.gray50), w: 9, h: 4 };
   if ((m = key.match(/^icon-button-(green|red)$/))) return { svg: pillButton(m[1] === 'green' ? P.green : P.red), w: 120, h: 44 };
   if ((m = key.match(/^color-ball-(\w+)$/))) return sq(ball(m[1] === 'blue' ? P.teal : m[1] === 'green' ? P.green : P.red), 24);
