@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { test, expect } from './harness';
-import { serverActions, until } from './support';
+import { boxWhen, serverActions, until } from './support';
 
 async function openApp(page: Page, baseURL: string, query = '') {
   await page.goto(`${baseURL}${query}`);
@@ -181,8 +181,7 @@ test('the exam: half sheet, answers, hand-in with ExamDone, drag to the top and 
   await reader(page).getByTestId('action-quiz').click();
   const sheet = page.getByTestId('exam-sheet');
   await page.getByTestId('exam-page-0').waitFor();
-  await page.waitForTimeout(400);
-  const box = await sheet.boundingBox();
+  const box = await boxWhen(sheet, (b) => Math.abs(b.y - 422) < 4);
   expect(box && Math.abs(box.y - 422) < 4, `half open at ${box?.y}`);
   await page.screenshot({ path: ctx.shotPath('exam-plain.png') });
   let right = 0;

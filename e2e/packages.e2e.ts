@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { until, wheelAt } from './support';
+import { framesDrawn, until, wheelAt } from './support';
 import { test, expect } from './harness';
 
 // The package and word pages on the real built-in content, in both platform modes.
@@ -251,7 +251,7 @@ for (const platform of ['ios', 'android']) {
     expect(JSON.stringify(sorts) === '[["5",0,true],["4",10,true],["6",20,true]]', `stored ${JSON.stringify(sorts)}`);
     // In sort mode a tap opens nothing.
     await manager.getByTestId('collected-package-5').click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 3);
     expect((await page.getByTestId('page-PackageDetail').count()) === 0, 'sort mode opens nothing');
     await shot(page, `package-collection-sort-${platform}`);
     // Delete mode asks with the app's own wording and removes one package.

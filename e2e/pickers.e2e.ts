@@ -3,7 +3,7 @@
 // and the keys.
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
-import { wheelAt } from './support';
+import { boxWhen, framesDrawn, popupOpened, popupsClosed, until, wheelAt, wheelsStill } from './support';
 
 const PLATFORMS = ['android', 'ios'] as const;
 type OS = (typeof PLATFORMS)[number];
@@ -24,14 +24,21 @@ async function text(page: Page, id: string): Promise<string> {
 }
 
 async function waitText(page: Page, id: string, want: string | RegExp, what: string) {
-  const deadline = Date.now() + 4000;
   let last = '';
-  while (Date.now() < deadline) {
+  await until(what, async () => {
     last = await text(page, id);
-    if (typeof want === 'string' ? last === want : want.test(last)) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${what}: expected ${String(want)}, got "${last}"`);
+    return typeof want === 'string' ? last === want : want.test(last);
+  }, 4000).catch(() => {
+    throw new Error(`${what}: expected ${String(want)}, got "${last}"`);
+  });
+}
+
+/** Opens a dialog of the gallery once the one before has gone, and waits until it has finished opening. */
+async function openDialog(page: Page, button: string, shownId: string) {
+  await popupsClosed(page);
+  await page.getByTestId(button).click();
+  await page.getByTestId(shownId).last().waitFor();
+  await popupOpened(page);
 }
 
 /** Drags a wheel by whole rows with the mouse (up turns it forward), slowly, then lets go. */
@@ -124,24 +131,22 @@ for (const os of PLATFORMS) {
 
   test(`pickers (${os}): date dialog by drag and keys, reopened on its last date`, async (ctx) => {
     const page = await open(ctx, os);
-    await page.getByTestId('open-date').click();
-    await page.getByTestId('select-date-day').last().waitFor();
-    await page.waitForTimeout(500);
+    await openDialog(page, 'open-date', 'select-date-day');
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-date-dialog.png`) });
     // It starts on its date prop, 10 March 2030.
     await dragRows(page, 'select-date-day', 1, os);
     await waitWheel(page, 'select-date-day', '11', 'day dragged one row');
     await keys(page, 'select-date-month', 'ArrowDown');
     await waitWheel(page, 'select-date-month', '4', 'month turned by a key');
-    await page.waitForTimeout(400); // let both wheels come to rest before confirming
+    // The day wheel takes April's list: both at rest before confirming.
+    await wheelsStill(page);
+    await waitWheel(page, 'select-date-day', '11', 'day kept in April');
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '日期 2030-04-11', 'confirmed date');
     const first = await text(page, 'g-dialog-result');
     // Reopened without a date, cancelled, reopened again: still the last date.
     for (const [button, want] of [[0, '取消了'], [1, first]] as const) {
-      await page.waitForTimeout(400);
-      await page.getByTestId('open-date').click();
-      await page.waitForTimeout(400);
+      await openDialog(page, 'open-date', 'select-date-day');
       const day = await page.getByTestId('select-date-day').last().getAttribute('aria-valuetext');
       const month = await page.getByTestId('select-date-month').last().getAttribute('aria-valuetext');
       expect(day === '11' && month === '4', `reopened on 11 April (got ${month}/${day})`);
@@ -152,64 +157,50 @@ for (const os of PLATFORMS) {
 
   test(`pickers (${os}): time dialog, time span and period dialogs`, async (ctx) => {
     const page = await open(ctx, os);
-    await page.getByTestId('open-time').click();
-    await page.getByTestId('select-time-hour').last().waitFor();
-    await page.waitForTimeout(300);
+    await openDialog(page, 'open-time', 'select-time-hour');
     await dragRows(page, 'select-time-hour', -2, os);
     await keys(page, 'select-time-minute', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
-    await page.waitForTimeout(300);
+    await wheelsStill(page);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-time-dialog.png`) });
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '时间 2026-03-10 12:30', 'confirmed time on the given day');
 
-    await page.waitForTimeout(400);
-    await page.getByTestId('open-combo').click();
-    await page.getByTestId('time-span-combo-end-hour').last().waitFor();
-    await page.waitForTimeout(300);
+    await openDialog(page, 'open-combo', 'time-span-combo-end-hour');
     await keys(page, 'time-span-combo-end-hour', 'ArrowDown');
-    await page.waitForTimeout(300);
+    await wheelsStill(page);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-combo-dialog.png`) });
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '组合 14:25–16:25', 'combo span');
 
-    await page.waitForTimeout(400);
-    await page.getByTestId('open-period').click();
-    await page.getByTestId('period-count-wheel').last().waitFor();
-    await page.waitForTimeout(300);
+    await openDialog(page, 'open-period', 'period-count-wheel');
     await keys(page, 'period-count-wheel', 'ArrowUp');
-    await page.waitForTimeout(300);
+    await wheelsStill(page);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-period-dialog.png`) });
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '周期 0 none', 'count 0 ties the type to none');
 
-    await page.waitForTimeout(400);
-    await page.getByTestId('open-lunar').click();
-    await page.getByTestId('select-solar-lunar-calendar').last().waitFor();
-    await page.waitForTimeout(300);
+    await openDialog(page, 'open-lunar', 'select-solar-lunar-calendar');
     await keys(page, 'select-solar-lunar-calendar', 'ArrowDown');
-    await page.waitForTimeout(900);
+    await waitWheel(page, 'select-solar-lunar-calendar', '农历', 'the lunar calendar chosen');
+    // The date wheels take the lunar lists.
+    await wheelsStill(page);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-lunar-dialog.png`) });
   });
 
   test(`pickers (${os}): the list dialog turns our wheel; the gender dialog`, async (ctx) => {
     const page = await open(ctx, os);
-    await page.getByTestId('open-list').click();
+    await openDialog(page, 'open-list', 'list-select-picker-wheel');
     const wheel = page.getByTestId('list-select-picker-wheel').last();
-    await wheel.waitFor();
-    await page.waitForTimeout(300);
     expect((await wheel.getAttribute('aria-valuetext')) === '星期三', 'starts on the value given to show');
     await dragRows(page, 'list-select-picker-wheel', 2, os);
-    await page.waitForTimeout(300);
+    await waitWheel(page, 'list-select-picker-wheel', '星期五', 'two rows on');
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-list-dialog.png`) });
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '列表 5', 'two rows on: 星期五');
 
-    await page.waitForTimeout(400);
-    await page.getByTestId('open-gender').click();
-    await page.getByTestId('gender-male').last().waitFor();
-    await page.waitForTimeout(300);
+    await openDialog(page, 'open-gender', 'gender-male');
     await page.getByTestId('gender-male').last().click();
-    await page.waitForTimeout(100);
+    await framesDrawn(page); // the mark drawn for the shot; the stored choice is checked below
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-gender-dialog.png`) });
     await page.getByTestId('alert-button-1').last().click();
     await waitText(page, 'g-dialog-result', '性别 male', 'gender chosen');
@@ -221,8 +212,8 @@ for (const os of PLATFORMS) {
     await page.getByTestId('open-drawer-left').click();
     const panel = page.getByTestId('drawer-left-panel');
     await panel.waitFor();
-    await page.waitForTimeout(400);
-    const box = await panel.boundingBox();
+    const atLeft = (b: { x: number }) => Math.abs(b.x) < 1;
+    const box = await boxWhen(panel, atLeft);
     expect(box && Math.abs(box.x) < 1 && Math.abs(box.width - 390 * 0.78) < 1 && Math.abs(box.height - 844) < 1, `left panel 304.2 × 844 at the left edge (got ${JSON.stringify(box)})`);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-drawer-left.png`) });
 
@@ -237,34 +228,31 @@ for (const os of PLATFORMS) {
         await page.waitForTimeout(16);
       }
       await page.mouse.up();
-      await page.waitForTimeout(500);
     };
+    const gone = (what: string) => panel.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => expect(false, what));
     await swipe(-12);
+    const back = await boxWhen(panel, atLeft);
     expect(await panel.isVisible(), 'a 12-point swipe leaves the drawer open');
-    expect(Math.abs((await panel.boundingBox())!.x) < 1, 'and it springs back');
+    expect(!!back && atLeft(back), `and it springs back (got ${JSON.stringify(back)})`);
     await swipe(-60);
-    await page.waitForTimeout(300);
-    expect(!(await panel.isVisible().catch(() => false)), 'a 60-point swipe closes it');
+    await gone('a 60-point swipe closes it');
     await waitText(page, 'g-drawer-log', '左关', 'onDismiss ran');
 
     await page.getByTestId('open-drawer-right').click();
     const right = page.getByTestId('drawer-right-panel');
     await right.waitFor();
-    await page.waitForTimeout(400);
-    const rb = (await right.boundingBox())!;
-    expect(Math.abs(rb.x + rb.width - 390) < 1, `right panel at the right edge (got ${JSON.stringify(rb)})`);
+    const rb = await boxWhen(right, (b) => Math.abs(b.x + b.width - 390) < 1);
+    expect(!!rb && Math.abs(rb.x + rb.width - 390) < 1, `right panel at the right edge (got ${JSON.stringify(rb)})`);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-drawer-right.png`) });
     await page.mouse.click(20, 400); // beside the panel
-    await page.waitForTimeout(500);
-    expect(!(await right.isVisible().catch(() => false)), 'a touch beside the panel closes it');
+    await right.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => expect(false, 'a touch beside the panel closes it'));
     await waitText(page, 'g-drawer-log', '左关 右关', 'its onDismiss ran');
 
     await page.getByTestId('open-drawer-left').click();
     await panel.waitFor();
-    await page.waitForTimeout(400);
+    await boxWhen(panel, atLeft);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-    expect(!(await panel.isVisible().catch(() => false)), 'the back key (Escape) closes it');
+    await gone('the back key (Escape) closes it');
   });
 
   test(`links (${os}): confirmation, then the system alert of ours`, async (ctx) => {
@@ -272,7 +260,7 @@ for (const os of PLATFORMS) {
     await page.getByTestId('link-weibo').scrollIntoViewIfNeeded();
     await page.getByTestId('link-weibo').click();
     await page.getByText('「岚柚英语阅读」将要打开「微博」为您服务，请问可以吗？').waitFor();
-    await page.waitForTimeout(300);
+    await popupOpened(page);
     await page.screenshot({ path: ctx.shotPath(`pickers-${os}-link-confirm.png`) });
     await page.getByTestId('alert-button-1').last().click();
     const alert = page.getByTestId('system-alert');

@@ -1,8 +1,9 @@
 // Small helpers shared by the end-to-end tests: polling for a condition and
-// reading what the local server has stored, waiting for a wheel to rest.
+// reading what the local server has stored; waiting for a wheel to rest, a
+// popup to open or close, or a moving element to arrive, instead of sleeping.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { E2EContext } from './harness';
 import { root } from './launch';
 
@@ -86,3 +87,72 @@ export async function openReader(page: Page, baseURL: string, query = '', articl
   await page.locator('#splash').waitFor({ state: 'detached' });
   return facts;
 }
+
+/** Waits until no wheel has turned, nor said it is busy, for `frames` drawn frames in a row. */
+export async function wheelsStill(page: Page, frames = 3, timeoutMs = 10_000): Promise<void> {
+  await page.evaluate(
+    async ([n, limit]) => {
+      // No named inner functions: the page knows none of the test runner's helpers.
+      const end = performance.now() + limit;
+      let last: string | null = null;
+      for (let still = 0; still < n; ) {
+        const now = [...document.querySelectorAll('[aria-valuetext]')].map((w) => `${w.getAttribute('aria-busy')}:${w.getAttribute('aria-valuetext')}`).join('|');
+        still = now === last && !now.includes('true:') ? still + 1 : 0;
+        last = now;
+        if (still >= n) break;
+        if (performance.now() > end) throw new Error(`the wheels did not come to rest: ${now}`);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    },
+    [frames, timeoutMs] as const,
+  );
+}
+
+/** Waits for the page to draw `n` more frames: an input given before has been handled and drawn. */
+export async function framesDrawn(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (k) => {
+    for (let i = 0; i < k; i++) await new Promise(requestAnimationFrame);
+  }, n);
+}
+
+/**
+ * Waits until the newest popup layer has finished opening: it takes touches,
+ * and its backdrop and card are fully shown at their own size.
+ */
+export async function popupOpened(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const layer = [...document.querySelectorAll('[data-testid="popup-overlay"]')].pop();
+      if (!layer || getComputedStyle(layer).pointerEvents === 'none') return false;
+      return [...layer.children].every((el) => {
+        const style = getComputedStyle(el);
+        const m = new DOMMatrix(style.transform === 'none' ? undefined : style.transform);
+        return style.opacity === '1' && m.a === 1 && m.d === 1;
+      });
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+/** Waits until every popup layer has played its closing animation and gone. */
+export async function popupsClosed(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="popup-overlay"]'), undefined, { timeout: timeoutMs });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Polls the element's box until `ok` holds (an animation has brought it
+ * there) and returns it; after `timeoutMs` it returns the last box seen, or
+ * null, for the caller's check to report.
+ */
+export async function boxWhen(locator: Locator, ok: (box: Box) => boolean, timeoutMs = 5_000): Promise<Box | null> {
+  let last: Box | null = null;
+  await until('the element in place', async () => {
+    last = await locator.boundingBox();
+    return !!last && ok(last);
+  }, timeoutMs).catch(() => {});
+  return last;
+}
+

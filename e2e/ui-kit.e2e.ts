@@ -2,6 +2,7 @@
 // key, sharing, and screenshots of the White and Dark themes.
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
+import { boxWhen, framesDrawn, popupOpened, wheelAt } from './support';
 
 async function openGallery(ctx: E2EContext, query = ''): Promise<Page> {
   const page = await ctx.newPage();
@@ -18,7 +19,7 @@ const log = (page: Page) => page.evaluate(() => window.gallery.log.join(' | '));
 async function open(page: Page, id: string) {
   await page.getByTestId(id).click();
   await card(page).first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(250); // opening animation
+  await popupOpened(page);
 }
 
 async function expectClosed(page: Page, what: string) {
@@ -26,9 +27,11 @@ async function expectClosed(page: Page, what: string) {
   expect((await overlays(page).count()) === 0, `${what}: the modal layer is gone`);
 }
 
+/** After an input that must not close the frame: once it is handled, the frame is still there and still taking touches. */
 async function expectOpen(page: Page, what: string) {
-  await page.waitForTimeout(350);
-  expect((await overlays(page).count()) === 1 && (await card(page).isVisible()), `${what}: the frame stays open`);
+  await framesDrawn(page);
+  const closing = await overlays(page).evaluateAll((els) => els.some((el) => getComputedStyle(el).pointerEvents === 'none'));
+  expect((await overlays(page).count()) === 1 && !closing && (await card(page).isVisible()), `${what}: the frame stays open`);
 }
 
 async function clickOutside(page: Page) {
@@ -77,7 +80,8 @@ test('Escape and the browser back leave a frame with buttons open and the page i
   await expectOpen(page, 'Escape is swallowed by a frame without buttons too');
   await clickOutside(page);
   await expectClosed(page, 'outside click');
-  await page.waitForTimeout(200);
+  // With the last frame gone the guard entry is taken off the history.
+  await page.waitForFunction(() => !(history.state as Record<string, unknown> | null)?.__backKeyGuard);
   expect(page.url() === url, 'the back guard left the page where it was');
 });
 
@@ -193,12 +197,10 @@ test('a prompt refuses blanks with "内容不能为空～" and keeps the typed t
   await open(page, 'open-prompt');
   const before = await card(page).boundingBox();
   await page.evaluate(() => window.gallery.keyboard(300));
-  await page.waitForTimeout(100);
-  const lifted = await card(page).boundingBox();
+  const lifted = await boxWhen(card(page), (b) => Math.abs(b.y + b.height - (844 - 300 - 1)) <= 2);
   expect(!!before && !!lifted && Math.abs(lifted.y + lifted.height - (844 - 300 - 1)) <= 2, `frame bottom ${lifted && lifted.y + lifted.height}`);
   await page.evaluate(() => window.gallery.keyboard(0));
-  await page.waitForTimeout(100);
-  const back = await card(page).boundingBox();
+  const back = await boxWhen(card(page), (b) => !!before && Math.abs(b.y - before.y) <= 1);
   expect(!!before && !!back && Math.abs(back.y - before.y) <= 1, 'back in the middle when the keyboard hides');
   await button(page, '取消').click();
   await expectClosed(page, 'cancel');
@@ -218,7 +220,7 @@ test('list selection returns the value given when the wheel is not turned', asyn
     await wheel.focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(700);
+    await wheelAt(page, 'list-select-picker-wheel', '5 篇/天');
   } else {
     await page.getByText('5 篇/天', { exact: true }).click();
   }
@@ -275,8 +277,9 @@ for (const theme of ['White', 'Dark']) {
       // let every picture load before the full-page shot
       const imgs = [...document.querySelectorAll('img')];
       await Promise.all(imgs.map((i) => (i.complete ? null : new Promise((r) => { i.onload = r; i.onerror = r; }))));
+      await document.fonts.ready;
     });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     await page.screenshot({ path: ctx.shotPath(`ui-kit-gallery-${theme}.png`) });
     // The gallery scrolls inside its own scroll view: one shot per screen.
     const screens = await page.evaluate(() => {
@@ -286,10 +289,17 @@ for (const theme of ['White', 'Dark']) {
     });
     for (let i = 1; i < Math.min(screens, 12); i++) {
       await page.evaluate((n) => { const el = (window as any).__scroller as HTMLElement; el.scrollTop = n * el.clientHeight; }, i);
-      await page.waitForTimeout(150);
+      await framesDrawn(page);
       await page.screenshot({ path: ctx.shotPath(`ui-kit-gallery-${theme}-${i}.png`) });
     }
-    await page.evaluate(() => { ((window as any).__scroller as HTMLElement).scrollTop = 0; });
+    await page.evaluate(() => {
+      ((window as any).__scroller as HTMLElement).scrollTop = 0;
+      // The scrolling text of the newest frame.
+      (window as any).__dialogScroller = () => {
+        const frame = [...document.querySelectorAll('[data-testid="alert-frame"]')].pop();
+        return frame && [...frame.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible');
+      };
+    });
     for (const id of ['open-themed', 'open-list-app', 'open-info-scroll', 'open-confirm-long', 'open-fw-confirm', 'open-mi']) {
       await open(page, id);
       await page.screenshot({ path: ctx.shotPath(`ui-kit-${theme}-${id.replace('open-', '')}.png`) });
@@ -298,8 +308,13 @@ for (const theme of ['White', 'Dark']) {
         expect(!!shown && shown.includes('…') && shown.startsWith('这是') && shown.endsWith('显示'), `middle ellipsis: ${shown}`);
       }
       if (id === 'open-info-scroll') {
+        // The arrow scrolls the text on by 80 points, or to its end.
+        const from = await page.evaluate(() => (window as any).__dialogScroller()?.scrollTop ?? 0);
         await page.getByTestId('dialog-scroll-arrow').click();
-        await page.waitForTimeout(400);
+        await page.waitForFunction((f) => {
+          const el = (window as any).__dialogScroller() as HTMLElement | undefined;
+          return !!el && el.scrollTop >= Math.min(f + 80, el.scrollHeight - el.clientHeight) - 1;
+        }, from);
       }
       await page.locator('[data-testid^="alert-button-"]').first().click();
       await expectClosed(page, id);

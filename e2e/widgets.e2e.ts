@@ -3,6 +3,7 @@
 // picker, and Escape on a popover and a tool tip.
 import type { Locator, Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
+import { framesDrawn } from './support';
 
 async function openWidgets(ctx: E2EContext, query = ''): Promise<Page> {
   const page = await ctx.newPage();
@@ -94,7 +95,12 @@ test('swiping the tab swiper moves the dot; a tap on a name moves the pager', as
   await page.waitForFunction(() => document.querySelector('[data-testid="tab-swiper-dot"]')?.parentElement?.textContent === '铃声');
   // swiping left on the last page stays there
   await drag(page, { x: pager.x + 120, y: pager.y }, { x: pager.x - 120, y: pager.y }, 10);
-  await page.waitForTimeout(400);
+  // The pager comes back to rest on its last page.
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="tab-page-sound"]')!.getBoundingClientRect();
+    const f = document.querySelector('[data-testid="tab-swiper-pager"]')!.getBoundingClientRect();
+    return Math.abs(p.left - f.left) < 1;
+  });
   expect((await dotName()) === '铃声', 'the last page stays the last');
   await page.getByTestId('tab-swiper-tab-time').click();
   await page.waitForFunction(() => {
@@ -174,7 +180,7 @@ for (const platform of ['ios', 'android']) {
         const el = [...document.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible')!;
         el.scrollTop += dy;
       }, y);
-      await page.waitForTimeout(150);
+      await framesDrawn(page);
       await page.screenshot({ path: ctx.shotPath(`widgets-${platform}-${i}.png`) });
     }
   });
