@@ -59,6 +59,31 @@ describe('built-in content', () => {
       const gb = d.dictionaryEntries.find((e: Json) => e.title === 'abandon').details[0].phonetic.gb;
       delete files[`phonetic/${gb}_en-GB.mp3`];
     }, /phonetic\/.*_en-GB\.mp3 is missing/],
+    ['a transcription in another convention', (d) => {
+      const e = d.dictionaryEntries.find((x: Json) => x.title === 'cat');
+      for (const x of e.details) x.phonetic = { gb: 'kat', us: 'kæt' };
+    }, /"cat": gb transcription kat breaks the convention \(\/a\/ where \/æ\/ is taught\)/],
+    ['an American NURSE vowel without its r', (d) => {
+      const e = d.dictionaryEntries.find((x: Json) => x.title === 'bird');
+      for (const x of e.details) x.phonetic = { ...x.phonetic, us: 'bɜːd' };
+    }, /"bird": us transcription bɜːd breaks the convention \(an American NURSE vowel without its r\)/],
+    ['"record" with one transcription for its noun and its verb', (d) => {
+      const e = d.dictionaryEntries.find((x: Json) => x.title === 'record');
+      const noun = e.details.find((x: Json) => x.value === 'noun');
+      for (const x of e.details) x.phonetic = { ...noun.phonetic };
+    }, /"record": noun and verb share the gb transcription ˈrekɔːd; each needs its own/],
+    ['"record" whose verb plays the noun\'s recording', (d, files) => {
+      const e = d.dictionaryEntries.find((x: Json) => x.title === 'record');
+      const [noun, verb] = ['noun', 'verb'].map((v) => e.details.find((x: Json) => x.value === v).phonetic.us);
+      files[`phonetic/${verb}_en-US.mp3`] = files[`phonetic/${noun}_en-US.mp3`];
+    }, /"record": noun ˈrekərd and verb rɪˈkɔːrd play the same recording \(us\)/],
+    ['"live" whose verb is said as the adjective', (d) => {
+      const e = d.dictionaryEntries.find((x: Json) => x.title === 'live');
+      e.details.find((x: Json) => x.value === 'verb').phonetic.gb = 'laɪv';
+    }, /"live": adjective and verb share the gb transcription laɪv/],
+    ['a phrase headword in an inflected form', (d) => {
+      d.dictionaryEntries.find((x: Json) => x.title === 'take part').title = 'taking part';
+    }, /"taking part": a phrase headword must stand in its base form/],
   ])('reports %s', (_name, fault, expected) => {
     const d = structuredClone(dataset);
     const files = { ...archive.files };

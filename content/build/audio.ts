@@ -75,6 +75,12 @@ export async function ipa(text: string, voice: string): Promise<string> {
   return out.toString('utf8').trim();
 }
 
+/** espeak-ng's own phoneme mnemonics for `text` (what it speaks; `[[...]]` speaks them back). */
+export async function phonemes(text: string, voice: string): Promise<string> {
+  const out = await run('espeak-ng', ['-q', '-x', '-v', voice, '-b', '1'], Buffer.from(text, 'utf8'));
+  return out.toString('utf8').trim().replace(/\s+/g, ' ');
+}
+
 /** Removes leading and trailing near-silence, keeping `keep` seconds of margin. */
 export function trimSilence(s: Int16Array, rate = ESPEAK_RATE, threshold = 300, keep = 0.03): Int16Array {
   let a = 0;

@@ -61,7 +61,8 @@ export function pad3(n: number): string {
 
 /** Speech settings. */
 export const ARTICLE_VOICE = { voice: 'en-us', speed: 150, rate: 22050, kbps: 32, gap: 0.7 };
-export const PHONETIC_VOICE = { gb: 'en-gb', us: 'en-us', speed: 140, rate: 16000, kbps: 16 };
+/** Pronunciations: British from en-gb (BATH words from its Received Pronunciation variant, en-gb-x-rp), American from en-us. */
+export const PHONETIC_VOICE = { gb: 'en-gb', rp: 'en-gb-x-rp', us: 'en-us', speed: 140, rate: 16000, kbps: 16 };
 
 /** Dictionary source text of every detail (the app groups details by it and shows the first). */
 export const DICT_SOURCE = '岚柚英汉（释义与词性：岚柚自编；例句：WordNet 3.0；音标与发音：eSpeak NG）';

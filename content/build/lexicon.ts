@@ -316,3 +316,33 @@ export function isSpokenHeadword(title: string): boolean {
   // Words of letters, inner hyphens and apostrophes; numbers and compounds with digits are not spoken.
   return /^[A-Za-z][A-Za-z'\-.]*$/.test(title);
 }
+
+// ---------- phrases ----------
+
+const BE_FORMS = new Set(['am', 'is', 'are', 'was', 'were', 'been', 'being']);
+const VERB_FORM_KINDS = new Set<InflectionKind>(['3sg', 'past', 'pt', 'pp', 'ing']);
+
+/**
+ * The base form under which a phrase of an article is looked up: the phrase
+ * itself when it is a headword, else its first word taken back to its lemma
+ * ("taking part" → "take part", "is in charge of" → "be in charge of"), else
+ * "be" and the phrase ("armed with" → "be armed with"), whichever is a headword.
+ */
+export function phraseBaseForm(phrase: string, has: (w: string) => boolean, inflections: Inflection[]): string {
+  const lower = phrase.toLowerCase();
+  if (has(phrase) || has(lower)) return has(phrase) ? phrase : lower;
+  const [first, ...rest] = lower.split(' ');
+  const lemmas = BE_FORMS.has(first) ? ['be'] : inflections.filter((i) => i.form === first && VERB_FORM_KINDS.has(i.kind)).map((i) => i.lemma);
+  for (const lemma of lemmas) {
+    const base = [lemma, ...rest].join(' ');
+    if (has(base)) return base;
+  }
+  return has(`be ${lower}`) ? `be ${lower}` : phrase;
+}
+
+/** Whether a word is only an inflected form of a verb (taking, is, wears): a phrase headword must not begin with one. */
+export function isOnlyVerbForm(word: string, details: { value: string; means: string[] }[] | undefined): boolean {
+  if (BE_FORMS.has(word)) return true;
+  if (!details?.length) return false;
+  return details.every((d) => /的(现在分词|过去式|过去分词|第三人称单数)/.test(d.means[0] ?? '') || d.value === 'past tense' || d.value === 'past participle');
+}

@@ -9,14 +9,13 @@
 // Needs espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
 // with wordnet-base and scowl installed it also refreshes the lexicon extract.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
   ARCHIVE_FILE,
   MEDIA_DIR,
   ARTICLE_VOICE,
-  CACHE_DIR,
   CATEGORIES,
   DATASET_FILE,
   DATASET_VERSION,
@@ -28,13 +27,13 @@ import {
   archiveEntryName,
   paths,
 } from './config.ts';
-import { ESPEAK_RATE, encodeMp3, ipa, mp3Info, pool, speak, trimSilence } from './audio.ts';
+import { ESPEAK_RATE, encodeMp3, mp3Info, pool, speak, trimSilence } from './audio.ts';
 import { ensureArchive, writeMedia } from '../archive.ts';
 import { articleColor, articleRecord, datasetText, dictionaryRecords, packageRecord, type BuiltinContent } from './dataset.ts';
 import { lexicalDataPresent, writeLexiconExtract } from './extract-lexicon.ts';
 import { coverSvg, pickMotif, pictureSvg, renderJpeg, renderPng, thumbSvg } from './images.ts';
-import { buildEntries, isSpokenHeadword, readExamples, readGlosses, readInflections, readIpaOverrides, type Phonetic } from './lexicon.ts';
-import { isSafeTranscription, normaliseIpa } from './phonetic.ts';
+import { buildEntries, phraseBaseForm, readExamples, readGlosses, readInflections, readIpaOverrides } from './lexicon.ts';
+import { pronunciations, readHeteronyms, saveIpaCache } from './pronunciations.ts';
 import { SourceError, articleWarnings, loadSources, type ArticleSource } from './source.ts';
 import { countWords, splitStem } from './tokenize.ts';
 import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
@@ -141,47 +140,29 @@ async function main(): Promise<void> {
   const articleWords = set.articles.flatMap((a) => a.paragraphs.flatMap((p) => p.tokens.map((t) => ({ w: t.w, where: `${a.file}:${p.line}` }))));
   // Question stems and options are split the way the exam panel splits them.
   const examWords = set.articles.flatMap((a) => a.questions.flatMap((q) => [q.content, ...q.options].flatMap((s) => splitStem(s).map((w) => ({ w, where: `${a.file}:${q.line}` })))));
+  const glosses = readGlosses();
+  const inflections = readInflections();
+  // A phrase is looked up by its base form: the reader shows "take part" for "taking part".
+  for (const a of set.articles) a.phrases = a.phrases.map((p) => phraseBaseForm(p, (w) => glosses.has(w), inflections));
   const articlePhrases = set.articles.flatMap((a) => a.phrases.map((p) => ({ p, where: a.file })));
   const built = buildEntries({
-    glosses: readGlosses(),
-    inflections: readInflections(),
+    glosses,
+    inflections,
     examples: readExamples(),
     articleWords: [...articleWords, ...examWords],
     articlePhrases,
   });
-  const overrides = readIpaOverrides();
-  const spoken = built.entries.filter((e) => isSpokenHeadword(e.title));
-  const phon = new Map<string, Phonetic>();
-  await pool(spoken, jobs, async (e) => {
-    const o = overrides.get(e.title);
-    const gb = o?.gb ?? normaliseIpa(await ipaCached(e.title, PHONETIC_VOICE.gb), 'gb');
-    const us = o?.us ?? normaliseIpa(await ipaCached(e.title, PHONETIC_VOICE.us), 'us');
-    const p: Phonetic = {};
-    if (isSafeTranscription(gb)) p.gb = gb;
-    if (isSafeTranscription(us)) p.us = us;
-    if (p.gb || p.us) phon.set(e.title, p);
-  });
-  for (const e of built.entries) {
-    const p = phon.get(e.title);
-    if (p) for (const d of e.details) d.phonetic = { ...p };
-  }
-  // One pronunciation per transcription and accent, spoken from the first headword that has it.
-  const speakers = new Map<string, { word: string; accent: 'gb' | 'us'; ipa: string }>();
-  for (const e of built.entries) {
-    const p = phon.get(e.title);
-    if (!p) continue;
-    for (const accent of ['gb', 'us'] as const) {
-      const t = p[accent];
-      if (!t) continue;
-      const cp = paths.phonetic(t, accent);
-      if (!speakers.has(cp)) speakers.set(cp, { word: e.title, accent, ipa: t });
-    }
-  }
+  const pron = await pronunciations(built.entries, readIpaOverrides(), readHeteronyms(), jobs);
+  const speakers = pron.speakers;
   await pool([...speakers.entries()], jobs, async ([cp, s]) => {
-    const voice = s.accent === 'gb' ? PHONETIC_VOICE.gb : PHONETIC_VOICE.us;
-    const samples = trimSilence(await speak(s.word, voice, PHONETIC_VOICE.speed), ESPEAK_RATE, 300, 0.04);
+    const samples = trimSilence(await speak(s.text, s.voice, PHONETIC_VOICE.speed), ESPEAK_RATE, 300, 0.04);
     put(cp, await encodeMp3(samples, ESPEAK_RATE, PHONETIC_VOICE.kbps, PHONETIC_VOICE.rate));
   });
+  log(`pronunciations: ${pron.heteronyms.length} words said per part of speech (${pron.heteronyms.slice(0, 12).map((h) => h.word).join(', ')}...)`);
+  for (const p of pron.problems) {
+    warnings.push(`pronunciation: ${p}`);
+    log('warning pronunciation:', p);
+  }
   log(`dictionary: ${built.entries.length} entries, ${speakers.size} pronunciations, ${built.guessed.length} forms by suffix rules, ${built.missing.length} article words not found`);
   for (const m of built.missing.slice(0, 60)) log('  not found:', m.w, 'at', m.where);
 
@@ -225,6 +206,7 @@ async function main(): Promise<void> {
     lookupHitRate: result.stats.lookupHitRate,
     missingWords: built.missing,
     guessedForms: built.guessed,
+    heteronyms: pron.heteronyms,
     warnings,
     leftOut: set.missing,
   };
@@ -236,27 +218,6 @@ async function main(): Promise<void> {
     console.error(`[content] ${result.errors.length} problems`);
     process.exitCode = 1;
   }
-}
-
-// IPA is cached on disk next to the speech cache (espeak-ng is quick, but 30,000 runs are not).
-const ipaCacheFile = path.join(CACHE_DIR, 'ipa.json');
-let ipaCache: Record<string, string> | null = null;
-let ipaDirty = 0;
-async function ipaCached(word: string, voice: string): Promise<string> {
-  if (!ipaCache) ipaCache = existsSync(ipaCacheFile) ? JSON.parse(readFileSync(ipaCacheFile, 'utf8')) : {};
-  const k = `${voice}\t${word}`;
-  const hit = ipaCache![k];
-  if (hit !== undefined) return hit;
-  const v = await ipa(word, voice);
-  ipaCache![k] = v;
-  if (++ipaDirty % 2000 === 0) saveIpaCache();
-  return v;
-}
-function saveIpaCache(): void {
-  if (!ipaCache) return;
-  mkdirSync(CACHE_DIR, { recursive: true });
-  writeFileSync(ipaCacheFile + '.tmp', JSON.stringify(ipaCache));
-  renameSync(ipaCacheFile + '.tmp', ipaCacheFile);
 }
 
 main()

@@ -1,7 +1,10 @@
-// Turns espeak-ng's IPA into the transcription style of a learner's
-// dictionary: r for ɹ, t for the American flap and glottal stop, ə for
-// espeak's ɐ, stress marks before the syllable instead of before its vowel,
-// and no stress mark on a word of one syllable.
+// Turns espeak-ng's IPA into the transcription style that Chinese textbooks and
+// learner's dictionaries teach: r for ɹ, t for the American flap and glottal
+// stop, ə for espeak's ɐ, stress marks before the syllable instead of before
+// its vowel, and no stress mark on a word of one syllable. Vowels follow one
+// convention in both accents: /æ/ cat, /e/ bed and hair (eə, er), /i/ at the
+// end of happy; British /ɜː/ bird, /əʊ/ go; American r-coloured vowels written
+// as vowel plus r, /ɜːr/ bird, /ər/ letter (never ɚ or ɝ), /oʊ/ go.
 
 const VOWEL_START = /[aeiouæɑɒɔəɛɜɪʊʌɚɝɐ]/;
 
@@ -99,6 +102,8 @@ export function placeStress(ipa: string): string {
   return out + cons.join('');
 }
 
+const CONSONANT = '[^aeiouæɑɒɔəɛɜɪʊʌɚɝɐː ˈˌ]';
+
 /** espeak-ng IPA → dictionary transcription. */
 export function normaliseIpa(raw: string, accent: 'gb' | 'us'): string {
   let s = raw.trim().replace(/\s+/g, ' ');
@@ -109,11 +114,42 @@ export function normaliseIpa(raw: string, accent: 'gb' | 'us'): string {
   s = s.replace(/ɾ/g, 't').replace(/ʔ/g, 't');
   s = s.replace(/ᵻ/g, 'ɪ').replace(/ɐ/g, 'ə');
   s = s.replace(/ɬ/g, 'l');
-  if (accent === 'gb') s = s.replace(/iə/g, 'ɪə');
-  if (accent === 'us') s = s.replace(/oː/g, 'ɔː').replace(/ɚr/g, 'ər');
+  s = s.replace(/ɛ/g, 'e'); // DRESS and SQUARE: bed /bed/, hair /heə/, /her/
+  if (accent === 'gb') {
+    s = s.replace(/iə/g, 'ɪə');
+    s = s.replace(/a(?![ɪʊ])/g, 'æ'); // TRAP: espeak's northern a; aɪ and aʊ stay
+    s = s.replace(new RegExp(`(${CONSONANT})ɪ(?= |$)`, 'g'), '$1i'); // happy /ˈhæpi/
+  } else {
+    s = s.replace(/oː/g, 'ɔː');
+    s = s.replace(/ɝ/g, 'ɜːr').replace(/ɚr?/g, 'ər');
+    s = s.replace(/ɜː(?!r)/g, 'ɜːr'); // NURSE is r-coloured: bird /bɜːrd/
+  }
   s = s.replace(/-/g, '');
   s = placeStress(s);
   return s;
+}
+
+/**
+ * What keeps a transcription from the one convention (empty when it follows
+ * it): espeak's own symbols, British /a/ and /ɛ/, an American NURSE or
+ * lettER vowel without its r, an r after a British vowel before a consonant.
+ */
+export function conventionFaults(t: string, accent: 'gb' | 'us'): string[] {
+  const out: string[] = [];
+  const bad = (re: RegExp, what: string) => re.test(t) && out.push(what);
+  bad(/[ɹɾʔɐᵻɬ\u0329\u0361\u035c-]/, "espeak's own symbols");
+  bad(/ɛ/, '/ɛ/ where /e/ is taught');
+  bad(/[ɚɝ]/, 'ɚ or ɝ where vowel + r is written');
+  if (!t.includes(' ') && /[ˈˌ]/.test(t) && segment(t).filter((x) => x.vowel).length <= 1) out.push('a stress mark on one syllable');
+  if (accent === 'gb') {
+    bad(/a(?![ɪʊ])/, '/a/ where /æ/ is taught');
+    bad(/oʊ/, 'American /oʊ/ in a British transcription');
+    bad(/r(?![aeiouæɑɒɔəɜɪʊʌ])/, 'an r that is not before a vowel');
+  } else {
+    bad(/əʊ/, 'British /əʊ/ in an American transcription');
+    bad(/ɜː(?![ˈˌ]?r)/, 'an American NURSE vowel without its r');
+  }
+  return out;
 }
 
 /** A transcription becomes a file name: nothing that a path or a URI could read as structure. */

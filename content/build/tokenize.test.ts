@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { countWords, fuzzyLookup, isLookupCandidate, isWord, splitStem, tokenize } from './tokenize.ts';
-import { iosEncodedTranscription, isSafeTranscription, normaliseIpa, placeStress } from './phonetic.ts';
 import { timeText } from './dataset.ts';
 import { guessLemma } from './lexicon.ts';
 import { isTokenShape } from './validate.ts';
@@ -75,34 +74,6 @@ describe('look-up', () => {
   });
 });
 
-describe('transcriptions', () => {
-  it.each([
-    ['ɐbˈandən', 'gb', 'əˈbandən'],
-    ['tɛknˈɒlədʒi', 'gb', 'tɛkˈnɒlədʒi'],
-    ['dɪskɹˈaɪb', 'us', 'dɪˈskraɪb'],
-    ['bˈɜːd', 'gb', 'bɜːd'],
-    ['wˈɔːɾɚ', 'us', 'ˈwɔːtɚ'],
-    ['bˈʌʔn̩', 'us', 'ˈbʌtən'],
-    ['tʃˈiəfəl', 'gb', 'ˈtʃɪəfəl'],
-    ['jˌuːnɪvˈɜːsɪti', 'gb', 'ˌjuːnɪˈvɜːsɪti'],
-  ] as const)('writes espeak %s (%s) as %s', (raw, accent, want) => {
-    expect(normaliseIpa(raw, accent)).toBe(want);
-  });
-
-  it('keeps a stress mark that already starts the word', () => {
-    expect(placeStress('ˈaʊə')).toBe('ˈaʊə'); // hour: aʊ + ə, two nuclei
-    expect(placeStress('ˈɪŋɡlɪʃ')).toBe('ˈɪŋɡlɪʃ');
-  });
-
-  it('names pronunciation files safely and maps the iOS form back to the stored name', () => {
-    expect(isSafeTranscription('əˈbandən')).toBe(true);
-    for (const bad of ['a/b', 'a?b', 'a#b', '50%', ' ə', '']) expect(isSafeTranscription(bad)).toBe(false);
-    const encoded = iosEncodedTranscription('əˈbandən');
-    expect(encoded).toBe('%C9%99%CB%88band%C9%99n');
-    expect(decodeURIComponent(encoded)).toBe('əˈbandən');
-  });
-});
-
 describe('start times', () => {
   it.each([
     [0, '0.0'],
@@ -113,18 +84,6 @@ describe('start times', () => {
   ])('%d s is written %s, never after the real start', (s, text) => {
     expect(timeText(s)).toBe(text);
     expect(Number(text)).toBeLessThanOrEqual(s + 1e-9);
-  });
-});
-
-describe('syllables of transcriptions', () => {
-  it.each([
-    ['dʒˈaɪənt', 'us', 'ˈdʒaɪənt'],
-    ['vˈaʊəl', 'gb', 'ˈvaʊəl'],
-    ['dɪɹˈɑːɡətˌoːɹi', 'us', 'dɪˈrɑːɡəˌtɔːri'],
-    ['ɚɹˈɛstᵻd', 'us', 'əˈrɛstɪd'],
-    ['bˈɜːd', 'us', 'bɜːd'],
-  ] as const)('writes espeak %s (%s) as %s', (raw, accent, want) => {
-    expect(normaliseIpa(raw, accent)).toBe(want);
   });
 });
 

@@ -6,7 +6,8 @@
 import { unzipSync } from 'fflate';
 import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, archiveEntryName, paths } from './config.ts';
 import { mp3Info } from './audio.ts';
-import { isSafeTranscription } from './phonetic.ts';
+import { conventionFaults, isSafeTranscription } from './phonetic.ts';
+import { isOnlyVerbForm } from './lexicon.ts';
 import { fuzzyLookup, isLookupCandidate, isWord, splitStem, tokenize } from './tokenize.ts';
 
 export interface ValidationStats {
@@ -355,5 +356,85 @@ export function validate(dataset: unknown, archive: Uint8Array | Archive, opts: 
         err('catalogue', `category ${c} has ${have.packages} packages with ${have.entries} entries, the full catalogue ${want.packages} with ${want.entries}`);
     }
   }
+  errors.push(...transcriptionConventionErrors(d), ...heteronymErrors(d, files), ...phraseBaseFormErrors(d));
   return { errors, stats };
+}
+
+/** Every transcription follows the one convention (British /æ/ /e/ /ɜː/ /əʊ/, American vowel + r). */
+export function transcriptionConventionErrors(d: Json): string[] {
+  const out: string[] = [];
+  for (const e of (d.dictionaryEntries ?? []) as Json[])
+    for (const x of (e?.details ?? []) as Json[])
+      for (const accent of ['gb', 'us'] as const) {
+        const t = x?.phonetic?.[accent];
+        if (typeof t !== 'string') continue;
+        const faults = conventionFaults(t, accent);
+        if (faults.length) out.push(`dictionary entry ${JSON.stringify(e.title)}: ${accent} transcription ${t} breaks the convention (${faults.join('; ')})`);
+      }
+  return [...new Set(out)];
+}
+
+/** Heteronyms that must be said per part of speech: word, two parts of speech, and the British transcriptions where they are fixed. */
+export const HETERONYMS: [string, string, string, string?, string?][] = [
+  ['record', 'noun', 'verb', 'ˈrekɔːd', 'rɪˈkɔːd'],
+  ['increase', 'noun', 'verb'],
+  ['live', 'adjective', 'verb', 'laɪv', 'lɪv'],
+  ['close', 'adjective', 'verb', 'kləʊs', 'kləʊz'],
+  ['use', 'noun', 'verb', 'juːs', 'juːz'],
+  ['present', 'noun', 'verb'],
+  ['object', 'noun', 'verb'],
+  ['permit', 'noun', 'verb'],
+  ['produce', 'noun', 'verb'],
+  ['project', 'noun', 'verb'],
+  ['conduct', 'noun', 'verb'],
+  ['contract', 'noun', 'verb'],
+  ['desert', 'noun', 'verb'],
+  ['tear', 'noun', 'verb'],
+  ['wind', 'noun', 'verb'],
+  ['minute', 'noun', 'adjective'],
+  ['read', 'verb', 'past tense', 'riːd', 'red'],
+];
+
+/** Each heteronym of the table has its own transcription and its own recording per part of speech. */
+export function heteronymErrors(d: Json, files: Record<string, Uint8Array>): string[] {
+  const out: string[] = [];
+  const entries = new Map<string, Json>();
+  for (const e of (d.dictionaryEntries ?? []) as Json[]) if (typeof e?.title === 'string') entries.set(e.title, e);
+  for (const [word, a, b, gbA, gbB] of HETERONYMS) {
+    const e = entries.get(word);
+    const where = `dictionary entry ${JSON.stringify(word)}`;
+    const pa = (e?.details as Json[] | undefined)?.find((x) => x.value === a)?.phonetic;
+    const pb = (e?.details as Json[] | undefined)?.find((x) => x.value === b)?.phonetic;
+    if (!pa || !pb) {
+      out.push(`${where}: needs a ${a} and a ${b} with transcriptions`);
+      continue;
+    }
+    for (const accent of ['gb', 'us'] as const) {
+      const ta = pa[accent];
+      const tb = pb[accent];
+      if (!ta || !tb) out.push(`${where}: the ${a} or the ${b} has no ${accent} transcription`);
+      else if (ta === tb) out.push(`${where}: ${a} and ${b} share the ${accent} transcription ${ta}; each needs its own`);
+      else {
+        const fa = files[archiveEntryName(paths.phonetic(ta, accent))];
+        const fb = files[archiveEntryName(paths.phonetic(tb, accent))];
+        if (fa && fb && fa.length === fb.length && fa.every((v, i) => v === fb[i])) out.push(`${where}: ${a} ${ta} and ${b} ${tb} play the same recording (${accent})`);
+      }
+    }
+    if (gbA && pa.gb !== gbA) out.push(`${where}: the ${a} is British ${pa.gb}, should be ${gbA}`);
+    if (gbB && pb.gb !== gbB) out.push(`${where}: the ${b} is British ${pb.gb}, should be ${gbB}`);
+  }
+  return out;
+}
+
+/** Phrase headwords stand in their base form: none begins with a word that is only an inflected verb (taking part, is in charge of). */
+export function phraseBaseFormErrors(d: Json): string[] {
+  const out: string[] = [];
+  const entries = new Map<string, Json>();
+  for (const e of (d.dictionaryEntries ?? []) as Json[]) if (typeof e?.title === 'string') entries.set(e.title, e);
+  for (const [title, e] of entries) {
+    if (!title.includes(' ') || !(e.details as Json[] | undefined)?.some((x) => x?.value === 'phrase')) continue;
+    const first = title.split(' ')[0].toLowerCase();
+    if (isOnlyVerbForm(first, entries.get(first)?.details)) out.push(`dictionary entry ${JSON.stringify(title)}: a phrase headword must stand in its base form ("${first}" is an inflected form)`);
+  }
+  return out;
 }
