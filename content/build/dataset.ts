@@ -1,4 +1,5 @@
 // Records of the built-in data set, in the form the app installs.
+import { readFileSync } from 'node:fs';
 import { ARTICLE_COLORS, CONTENT_TIME, paths } from './config.ts';
 import type { ArticleToken } from './tokenize.ts';
 import type { ArticleSource, PackageSource } from './source.ts';
@@ -151,9 +152,23 @@ export function entryKey(title: string, hash: (s: string) => string): string {
   return title.length <= 64 ? title : `${title.slice(0, 47)}#${hash(title).slice(0, 16)}`;
 }
 
-export function dictionaryRecords(entries: DictionaryEntryData[], hash: (s: string) => string): DictionaryEntryRecord[] {
+/**
+ * An entry keeps the id it had in the previous data set, so that adding or
+ * dropping a word leaves the other entries' lines alone; a new entry takes the
+ * next number after the highest one used before.
+ */
+export function dictionaryRecords(entries: DictionaryEntryData[], hash: (s: string) => string, previousIds: Map<string, number> = new Map()): DictionaryEntryRecord[] {
+  let next = 1;
+  for (const id of previousIds.values()) next = Math.max(next, id + 1);
+  const taken = new Set<number>();
+  const ids = entries.map((e) => {
+    let id = previousIds.get(e.title);
+    if (id === undefined || taken.has(id)) id = next++;
+    taken.add(id);
+    return id;
+  });
   return entries.map((e, i) => ({
-    ...envelope(i + 1, entryKey(e.title, hash)),
+    ...envelope(ids[i], entryKey(e.title, hash)),
     title: e.title,
     details: e.details,
     updatedAt: CONTENT_TIME,
@@ -165,4 +180,16 @@ export function dictionaryRecords(entries: DictionaryEntryData[], hash: (s: stri
 export function datasetText(d: BuiltinContent): string {
   const list = (name: string, items: unknown[]) => `${JSON.stringify(name)}:[\n${items.map((x) => JSON.stringify(x)).join(',\n')}\n]`;
   return `{${JSON.stringify('version')}:${JSON.stringify(d.version)},\n${list('packages', d.packages)},\n${list('articles', d.articles)},\n${list('dictionaryEntries', d.dictionaryEntries)}}\n`;
+}
+
+/** Title → id of the dictionary entries of a data set file (none when it is missing or unreadable). */
+export function previousEntryIds(file: string): Map<string, number> {
+  const ids = new Map<string, number>();
+  try {
+    const d = JSON.parse(readFileSync(file, 'utf8')) as { dictionaryEntries?: { title?: unknown; id?: unknown }[] };
+    for (const e of d.dictionaryEntries ?? []) if (typeof e.title === 'string' && Number.isInteger(e.id)) ids.set(e.title, e.id as number);
+  } catch {
+    // A first build, or a data set being rewritten by hand: number afresh.
+  }
+  return ids;
 }

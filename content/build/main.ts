@@ -29,7 +29,7 @@ import {
 } from './config.ts';
 import { ESPEAK_RATE, encodeMp3, mp3Info, pool, speak, trimSilence } from './audio.ts';
 import { ensureArchive, writeMedia } from '../archive.ts';
-import { articleColor, articleRecord, datasetText, dictionaryRecords, packageRecord, type BuiltinContent } from './dataset.ts';
+import { articleColor, articleRecord, datasetText, dictionaryRecords, packageRecord, previousEntryIds, type BuiltinContent } from './dataset.ts';
 import { lexicalDataPresent, writeLexiconExtract } from './extract-lexicon.ts';
 import { coverSvg, pickMotif, pictureSvg, renderJpeg, renderPng, thumbSvg } from './images.ts';
 import { buildEntries, phraseBaseForm, readExamples, readGlosses, readInflections, readIpaOverrides } from './lexicon.ts';
@@ -171,7 +171,8 @@ async function main(): Promise<void> {
     version: DATASET_VERSION,
     packages: set.packages.map(packageRecord),
     articles: set.articles.map((a) => articleRecord(a, audio.get(a.key)!)),
-    dictionaryEntries: dictionaryRecords(built.entries, sha1),
+    // Ids carry over from the committed data set (also for trial builds), so a rebuild changes only the lines that change.
+    dictionaryEntries: dictionaryRecords(built.entries, sha1, previousEntryIds(DATASET_FILE)),
   };
   mkdirSync(path.dirname(datasetFile), { recursive: true });
   writeFileSync(datasetFile, datasetText(dataset));
