@@ -374,6 +374,12 @@ export function transcriptionConventionErrors(d: Json): string[] {
   return [...new Set(out)];
 }
 
+function entriesByTitle(d: Json): Map<string, Json> {
+  const entries = new Map<string, Json>();
+  for (const e of (d.dictionaryEntries ?? []) as Json[]) if (typeof e?.title === 'string') entries.set(e.title, e);
+  return entries;
+}
+
 /** Heteronyms that must be said per part of speech: word, two parts of speech, and the British transcriptions where they are fixed. */
 export const HETERONYMS: [string, string, string, string?, string?][] = [
   ['record', 'noun', 'verb', 'ˈrekɔːd', 'rɪˈkɔːd'],
@@ -398,8 +404,7 @@ export const HETERONYMS: [string, string, string, string?, string?][] = [
 /** Each heteronym of the table has its own transcription and its own recording per part of speech. */
 export function heteronymErrors(d: Json, files: Record<string, Uint8Array>): string[] {
   const out: string[] = [];
-  const entries = new Map<string, Json>();
-  for (const e of (d.dictionaryEntries ?? []) as Json[]) if (typeof e?.title === 'string') entries.set(e.title, e);
+  const entries = entriesByTitle(d);
   for (const [word, a, b, gbA, gbB] of HETERONYMS) {
     const e = entries.get(word);
     const where = `dictionary entry ${JSON.stringify(word)}`;
@@ -429,8 +434,7 @@ export function heteronymErrors(d: Json, files: Record<string, Uint8Array>): str
 /** Phrase headwords stand in their base form: none begins with a word that is only an inflected verb (taking part, is in charge of). */
 export function phraseBaseFormErrors(d: Json): string[] {
   const out: string[] = [];
-  const entries = new Map<string, Json>();
-  for (const e of (d.dictionaryEntries ?? []) as Json[]) if (typeof e?.title === 'string') entries.set(e.title, e);
+  const entries = entriesByTitle(d);
   for (const [title, e] of entries) {
     if (!title.includes(' ') || !(e.details as Json[] | undefined)?.some((x) => x?.value === 'phrase')) continue;
     const first = title.split(' ')[0].toLowerCase();
