@@ -9,7 +9,7 @@
 // Needs espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
 // with wordnet-base and scowl installed it also refreshes the lexicon extract.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
