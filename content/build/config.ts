@@ -11,6 +11,8 @@ export const CACHE_DIR = process.env.CONTENT_CACHE_DIR ?? path.join(CONTENT_DIR,
 export const DATASET_FILE = path.join(ROOT, 'resources', 'data', 'builtin-content.json');
 export { ARCHIVE_FILE, MEDIA_DIR } from '../archive.ts';
 export const REPORT_FILE = path.join(CONTENT_DIR, 'build-report.json');
+/** The commonest English lemmas (made by build/extract-frequency.ts, committed). */
+export const FREQUENT_LEMMAS_FILE = path.join(LEXICON_DIR, 'frequent-lemmas.txt');
 
 /** The data set's own label (the installer gates on its own content version). */
 export const DATASET_VERSION = '47';
