@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
-import { readArchive, validate, type Archive } from './build/validate.ts';
+import { readInflections } from './build/lexicon.ts';
+import { LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
 
 type Json = Record<string, any>;
 
@@ -90,6 +91,43 @@ describe('built-in content', () => {
     fault(d, files);
     const { errors } = validate(d, { bytes: archive.bytes, files });
     expect(errors.join('\n')).toMatch(expected);
+  });
+
+  // The dictionary checks, each shown failing on a copy of the data set (or of the lexicon) broken on purpose.
+  const entry = (d: Json, title: string): Json => d.dictionaryEntries.find((e: Json) => e.title === title);
+  const dropEntry = (d: Json, title: string) => (d.dictionaryEntries = d.dictionaryEntries.filter((e: Json) => e.title !== title));
+  const note = (means: string[], value = 'adjective') => ({ ...entry(dataset, 'abandon').details[0], value, means, sentences: [] });
+  it.each<[string, (d: Json) => void, RegExp]>([
+    ['"his" without its own entry', (d) => dropEntry(d, 'his'), /look-up of "his": opens "hi" instead of "his"/],
+    ['"its" without its own entry', (d) => dropEntry(d, 'its'), /look-up of "its": drops its "s" and opens "it" \(pronoun\)/],
+    ['"goods" that opens good', (d) => dropEntry(d, 'goods'), /look-up of "goods": opens "good" instead of "goods"/],
+    ['"clothes" that opens clothe', (d) => dropEntry(d, 'clothes'), /look-up of "clothes": opens "clothe" instead of "clothes"/],
+    ['"offer" given as a comparative of off', (d) => entry(d, 'offer').details.push(note(['off 的比较级', '离开'], 'adverb')), /"offer" shows "off 的比较级"[\s\S]*"offer": a word of its own, given as "off 的比较级"/],
+    ['"compelling" with verb senses only', (d) => (entry(d, 'compelling').details = entry(d, 'compelling').details.filter((x: Json) => x.value !== 'adjective')), /look-up of "compelling": "compelling" has no adjective sense/],
+    ['an exam participle without its adjective sense', (d) => (entry(d, 'isolated').details = entry(d, 'isolated').details.filter((x: Json) => x.value !== 'adjective')), /exam word "isolated" opens "isolated", which has no adjective sense/],
+    ['a made-up form as a headword', (d) => d.dictionaryEntries.push({ ...entry(d, 'abandon'), title: 'bier', recordKey: 'bier', id: 99999999, details: [note(['by 的比较级', '经过'], 'adverb')] }), /"bier" is a made-up form[\s\S]*"bier": "by 的比较级" is no attested form/],
+    ['a learned plural in a word of its own', (d) => entry(d, 'dive').details.push(note(['diva 的复数', '女歌星'], 'plural')), /"dive" shows "diva 的复数"[\s\S]*"dive": a word of its own, given as "diva 的复数"/],
+    ['a common lemma without an entry', (d) => dropEntry(d, 'zoo'), /no entry for "zoo", one of the 5000 commonest lemmas/],
+  ])('reports %s', (_name, fault, expected) => {
+    const d = structuredClone(dataset);
+    fault(d);
+    expect(validateLexicon(d).join('\n')).toMatch(expected);
+  });
+
+  it('reports a comparative by suffix rule of an adjective that takes more and most', () => {
+    const d = structuredClone(dataset);
+    d.dictionaryEntries.push({ ...entry(d, 'abandon'), title: 'absolutest', recordKey: 'absolutest', id: 99999999, details: [note(['absolute 的最高级', '绝对的'])] });
+    const inflections = [...readInflections(), { form: 'absolutest', lemma: 'absolute', kind: 'sup' as const, src: 'rule' as const }];
+    expect(validateLexicon(d, { inflections }).join('\n')).toMatch(/"absolutest": "absolute 的最高级" is made by a suffix rule, but "absolute" takes more\/most/);
+  });
+
+  it('keeps the table of traps and lists the look-ups that open another headword', () => {
+    expect(LOOKUP_TRAPS.map((t) => t.w)).toEqual(expect.arrayContaining(['his', 'its', 'goods', 'clothes', 'offer', 'compelling']));
+    const fallbacks = lookupFallbacks(dataset);
+    expect(fallbacks.length).toBeGreaterThan(0);
+    const byWord = new Map(fallbacks.map((f) => [f.w, f.title]));
+    for (const w of ['his', 'its', 'goods', 'clothes']) expect(byWord.has(w)).toBe(false);
+    for (const f of fallbacks) expect(f.w.toLowerCase().startsWith(f.title.toLowerCase())).toBe(true);
   });
 
   it('reports an archive that cannot be read', () => {

@@ -5,7 +5,7 @@
 // eSpeak NG.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { DICT_SOURCE, LEXICON_DIR } from './config.ts';
+import { DICT_SOURCE, FREQUENT_LEMMAS_FILE, LEXICON_DIR } from './config.ts';
 import { SourceError } from './source.ts';
 import { fuzzyLookup, isLookupCandidate } from './tokenize.ts';
 
@@ -110,10 +110,16 @@ export function readGlosses(dir = path.join(LEXICON_DIR, 'glosses')): Map<string
 
 export type InflectionKind = 'pl' | '3sg' | 'past' | 'pt' | 'pp' | 'ing' | 'comp' | 'sup';
 
+/** Where a form is attested: WordNet's exception lists, the irregular verb list, or a regular spelling rule that SCOWL confirms. */
+export type InflectionSource = 'wn' | 'irr' | 'rule';
+
 export interface Inflection {
   form: string;
   lemma: string;
   kind: InflectionKind;
+  src: InflectionSource;
+  /** A participle that is also an adjective (WordNet): an exam word of this form needs an adjective sense. */
+  adj?: boolean;
 }
 
 export function readInflections(file = path.join(LEXICON_DIR, 'inflections.tsv')): Inflection[] {
@@ -121,8 +127,8 @@ export function readInflections(file = path.join(LEXICON_DIR, 'inflections.tsv')
   const out: Inflection[] = [];
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     if (!line || line.startsWith('#')) continue;
-    const [form, lemma, kind] = line.split('\t');
-    out.push({ form, lemma, kind: kind as InflectionKind });
+    const [form, lemma, kind, src, adj] = line.split('\t');
+    out.push({ form, lemma, kind: kind as InflectionKind, src: (src || 'rule') as InflectionSource, ...(adj === 'adj' ? { adj: true } : {}) });
   }
   return out;
 }
@@ -130,6 +136,13 @@ export function readInflections(file = path.join(LEXICON_DIR, 'inflections.tsv')
 export function readExamples(file = path.join(LEXICON_DIR, 'wordnet-examples.json')): Record<string, Record<string, string[]>> {
   if (!existsSync(file)) return {};
   return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The commonest English lemmas, commonest first (content/lexicon/frequent-lemmas.txt). */
+export function readFrequentLemmas(file = FREQUENT_LEMMAS_FILE): string[] {
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => l && !l.startsWith('#'));
 }
 
 export function readIpaOverrides(file = path.join(LEXICON_DIR, 'ipa-overrides.txt')): Map<string, Phonetic> {
@@ -186,11 +199,34 @@ function kindSense(kind: InflectionKind, lemma: Gloss): { pos: string; from: Sen
   }
 }
 
+/** Syllables of an English word, counted by its vowel groups (a final silent e not counted). */
+export function syllables(w: string): number {
+  const t = w.toLowerCase().replace(/(?<=[^aeiouy])e$/, '').replace(/(?<=[^aeiouy])le$/, 'l');
+  const n = (t.match(/[aeiouy]+/g) ?? []).length + (/[^aeiouy]le$/.test(w) ? 1 : 0);
+  return Math.max(1, n);
+}
+
+/**
+ * Whether a word takes -er/-est: an adjective (or "soon") of one syllable, or of two
+ * ending in -y, -ow, -le or -er (happy, narrow, simple, clever). Others take "more"
+ * and "most" (absolute, unique), so "absolutest" is no English form.
+ */
+export function comparableBySuffix(w: string, pos: string[]): boolean {
+  if (!pos.includes('adj') && w !== 'soon') return false;
+  if (/(ful|ous|ive|al|ic|ed|ing|ent|ant|ble|less|ish|ary|ory|ical|ly)$/.test(w) && w !== 'early') return false;
+  const n = syllables(w);
+  return n === 1 || (n === 2 && /(y|ow|le|er)$/.test(w));
+}
+
 /**
  * Rule-based reduction of a word form to a headword of `has`, for article
  * words missing from the inflection table. Returns the lemma and the kind.
  */
-export function guessLemma(form: string, has: (w: string) => boolean): { lemma: string; kind: InflectionKind } | null {
+export function guessLemma(
+  form: string,
+  has: (w: string) => boolean,
+  comparable: (lemma: string) => boolean = () => true,
+): { lemma: string; kind: InflectionKind } | null {
   const w = form.toLowerCase();
   const tries: [RegExp, string, InflectionKind][] = [
     [/ies$/, 'y', 'pl'],
@@ -219,7 +255,9 @@ export function guessLemma(form: string, has: (w: string) => boolean): { lemma: 
   for (const [re, rep, kind] of tries) {
     if (!re.test(w)) continue;
     const lemma = w.replace(re, rep);
-    if (lemma.length >= 2 && lemma !== w && has(lemma)) return { lemma, kind };
+    if (lemma.length < 2 || lemma === w || !has(lemma)) continue;
+    if ((kind === 'comp' || kind === 'sup') && !comparable(lemma)) continue;
+    return { lemma, kind };
   }
   return null;
 }
@@ -266,7 +304,7 @@ export function buildEntries(input: BuildInput): BuildResult {
       details: g.senses.map((s) => detail(s.pos, s.means, examplesFor(input.examples, g.word, s.pos))),
     });
   }
-  const addForm = (form: string, lemma: string, kind: InflectionKind): boolean => {
+  const addForm = (form: string, lemma: string, kind: InflectionKind, src: InflectionSource): boolean => {
     const lg = input.glosses.get(lemma);
     if (!lg || form === lemma) return false;
     const ks = kindSense(kind, lg);
@@ -278,12 +316,23 @@ export function buildEntries(input: BuildInput): BuildResult {
       entries.set(form, { title: form, details: [d] });
       return true;
     }
-    // A form that is a headword of its own keeps its senses first.
+    // A headword of its own keeps its own senses first. An irregular verb form (found
+    // of find, left of leave) and a regular verb form or plural (building, used) add
+    // their note, unless the headword's own meanings already name the lemma. A
+    // comparative never adds a sense to another word (offer is no comparative of off,
+    // nor owner of own, even where WordNet's list says so), and neither does a learned
+    // plural from WordNet's list (dive is no plural of diva).
+    const own = input.glosses.get(form);
+    if (own) {
+      if (kind === 'comp' || kind === 'sup' || (src === 'wn' && kind === 'pl')) return true;
+      const re = new RegExp(`(^|[^a-z])${lemma}([^a-z]|$)`, 'i');
+      if (own.senses.some((s) => s.means.some((m) => re.test(m)))) return true;
+    }
     if (!e.details.some((x) => x.value === d.value && x.means[0] === d.means[0])) e.details.push(d);
     return true;
   };
   // A form that is the lemma plus "s" needs no entry: the look-up drops a final "s" by itself.
-  for (const inf of input.inflections) if (inf.form !== inf.lemma + 's') addForm(inf.form, inf.lemma, inf.kind);
+  for (const inf of input.inflections) if (inf.form !== inf.lemma + 's') addForm(inf.form, inf.lemma, inf.kind, inf.src);
 
   const has = (t: string) => entries.has(t);
   const guessed: BuildResult['guessed'] = [];
@@ -295,8 +344,8 @@ export function buildEntries(input: BuildInput): BuildResult {
     if (fuzzyLookup(has, w)) continue;
     // A plural possessive of a question stem ("Teenagers'") is looked up without its apostrophe only.
     const base = w.replace(/'$/, '').toLowerCase();
-    const g = guessLemma(base, (l) => input.glosses.has(l));
-    if (g && addForm(base, g.lemma, g.kind)) {
+    const g = guessLemma(base, (l) => input.glosses.has(l), (l) => comparableBySuffix(l, input.glosses.get(l)!.senses.map((s) => s.pos)));
+    if (g && addForm(base, g.lemma, g.kind, 'rule')) {
       guessed.push({ form: base, lemma: g.lemma, kind: g.kind });
       continue;
     }

@@ -37,7 +37,7 @@ import { pronunciations, readHeteronyms, saveIpaCache } from './pronunciations.t
 import { SourceError, articleWarnings, loadSources, type ArticleSource } from './source.ts';
 import { countWords, splitStem } from './tokenize.ts';
 import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
-import { validate } from './validate.ts';
+import { lookupFallbacks, validate } from './validate.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -208,6 +208,8 @@ async function main(): Promise<void> {
     missingWords: built.missing,
     guessedForms: built.guessed,
     heteronyms: pron.heteronyms,
+    // Article and question words whose look-up opens another headword (plurals, possessives).
+    lookupFallbacks: lookupFallbacks(dataset).map((f) => `${f.w} -> ${f.title} (${f.categories.join(',')})`),
     warnings,
     leftOut: set.missing,
   };

@@ -7,7 +7,7 @@ import { unzipSync } from 'fflate';
 import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, archiveEntryName, paths } from './config.ts';
 import { mp3Info } from './audio.ts';
 import { conventionFaults, isSafeTranscription } from './phonetic.ts';
-import { isOnlyVerbForm } from './lexicon.ts';
+import { comparableBySuffix, isOnlyVerbForm, readFrequentLemmas, readInflections, type Inflection, type InflectionKind } from './lexicon.ts';
 import { fuzzyLookup, isLookupCandidate, isWord, splitStem, tokenize } from './tokenize.ts';
 
 export interface ValidationStats {
@@ -73,7 +73,11 @@ export function readArchive(zip: Uint8Array): Archive {
   }
 }
 
-export function validate(dataset: unknown, archive: Uint8Array | Archive, opts: { full?: boolean } = {}): ValidationResult {
+export function validate(
+  dataset: unknown,
+  archive: Uint8Array | Archive,
+  opts: { full?: boolean; lexicon?: { inflections?: Inflection[]; frequentLemmas?: string[] } } = {},
+): ValidationResult {
   const ar = archive instanceof Uint8Array ? readArchive(archive) : archive;
   const errors: string[] = [];
   const err = (where: string, what: string) => errors.push(`${where}: ${what}`);
@@ -357,6 +361,7 @@ export function validate(dataset: unknown, archive: Uint8Array | Archive, opts: 
     }
   }
   errors.push(...transcriptionConventionErrors(d), ...heteronymErrors(d, files), ...phraseBaseFormErrors(d));
+  errors.push(...validateLexicon(d, opts.lexicon));
   return { errors, stats };
 }
 
@@ -441,4 +446,202 @@ export function phraseBaseFormErrors(d: Json): string[] {
     if (isOnlyVerbForm(first, entries.get(first)?.details)) out.push(`dictionary entry ${JSON.stringify(title)}: a phrase headword must stand in its base form ("${first}" is an inflected form)`);
   }
   return out;
+}
+
+// ---------- dictionary: look-ups, inflected forms, completeness ----------
+
+/** Words whose look-up once landed on a wrong entry, and what the right one must show. */
+export const LOOKUP_TRAPS: { w: string; title?: string; pos?: string; means?: RegExp; not?: RegExp; absent?: true }[] = [
+  { w: 'his', title: 'his', means: /他的/ },
+  { w: 'its', title: 'its', means: /它的/ },
+  { w: 'hers', title: 'hers', means: /她的/ },
+  { w: 'women', title: 'women', means: /女/ },
+  { w: 'goods', title: 'goods', means: /商品|货物/ },
+  { w: 'clothes', title: 'clothes', means: /衣服/ },
+  { w: 'offer', title: 'offer', means: /提供/, not: /的比较级/ },
+  { w: 'owner', title: 'owner', not: /的比较级/ },
+  { w: 'customer', title: 'customer', not: /的比较级/ },
+  { w: 'dive', title: 'dive', not: /diva/ },
+  { w: 'compelling', title: 'compelling', pos: 'adjective', means: /令人信服/ },
+  { w: 'appealing', title: 'appealing', pos: 'adjective', means: /吸引人/ },
+  { w: 'striking', title: 'striking', pos: 'adjective' },
+  { w: 'underlying', title: 'underlying', pos: 'adjective' },
+  { w: 'bier', absent: true },
+  { w: 'homer', absent: true },
+  { w: 'absolutest', absent: true },
+  { w: 'uniquer', absent: true },
+];
+
+type Entry = { title: string; details: Json[] };
+
+/** The entries the reader's look-up can open: those with a sense detail. */
+function titleMap(d: Json): Map<string, Entry> {
+  const m = new Map<string, Entry>();
+  for (const [t, e] of entriesByTitle(d)) if (Array.isArray(e.details) && e.details.some((x: Json) => x?.type === 1)) m.set(t, e as Entry);
+  return m;
+}
+
+const NOTE = /^([A-Za-z][A-Za-z'-]*) 的(复数|第三人称单数|过去式和过去分词|过去式|过去分词|现在分词|比较级|最高级)$/;
+const NOTE_KIND: Record<string, InflectionKind> = { 复数: 'pl', 第三人称单数: '3sg', 过去式和过去分词: 'past', 过去式: 'pt', 过去分词: 'pp', 现在分词: 'ing', 比较级: 'comp', 最高级: 'sup' };
+
+/** The inflection a detail stands for ("off 的比较级"), or null for a sense of the word's own. */
+export function formNote(detail: Json): { lemma: string; kind: InflectionKind } | null {
+  const m = NOTE.exec(Array.isArray(detail?.means) ? String(detail.means[0] ?? '') : '');
+  return m ? { lemma: m[1], kind: NOTE_KIND[m[2]] } : null;
+}
+
+/** The table of known traps: each word's look-up opens the right entry, and the nonsense forms do not exist. */
+export function checkLookupTraps(d: Json, traps = LOOKUP_TRAPS): string[] {
+  const errors: string[] = [];
+  const map = titleMap(d);
+  for (const t of traps) {
+    const where = `look-up of ${JSON.stringify(t.w)}`;
+    const hit = fuzzyLookup((x) => map.has(x), t.w);
+    const e = hit ? map.get(hit)! : undefined;
+    if (t.absent) {
+      if (e && e.title === t.w && e.details.every((x) => formNote(x))) errors.push(`${where}: "${t.w}" is a made-up form (${e.details.map((x) => x.means[0]).join(', ')}) and must not be an entry`);
+      continue;
+    }
+    if (!e) {
+      errors.push(`${where}: finds no entry`);
+      continue;
+    }
+    if (t.title && e.title !== t.title) errors.push(`${where}: opens "${e.title}" instead of "${t.title}"`);
+    const means = e.details.flatMap((x) => (Array.isArray(x.means) ? x.means : []) as string[]);
+    if (t.pos && !e.details.some((x) => x.value === t.pos && (!t.means || x.means.some((m: string) => t.means!.test(m)))))
+      errors.push(`${where}: "${e.title}" has no ${t.pos} sense${t.means ? ` matching ${t.means}` : ''}`);
+    else if (t.means && !means.some((m) => t.means!.test(m))) errors.push(`${where}: "${e.title}" shows ${JSON.stringify(means.slice(0, 4))}, not ${t.means}`);
+    if (t.not && means.some((m) => t.not!.test(m))) errors.push(`${where}: "${e.title}" shows ${JSON.stringify(means.find((m) => t.not!.test(m)))}`);
+  }
+  return errors;
+}
+
+/**
+ * Inflected forms: every form note stands for an attested inflection of the lemma
+ * (WordNet's lists, the irregular verbs, or a regular spelling that SCOWL lists);
+ * a comparative by the spelling rules only of an adjective that takes -er/-est; no
+ * comparative and no learned plural of WordNet's list in an entry that has senses of
+ * its own (offer, dive). So no headword exists that is only a made-up form.
+ */
+export function checkFormNotes(d: Json, inflections: Inflection[]): string[] {
+  const errors: string[] = [];
+  const map = titleMap(d);
+  const table = new Map(inflections.map((i) => [`${i.form}\t${i.lemma}\t${i.kind}`, i]));
+  for (const e of map.values()) {
+    const own = e.details.some((x) => !formNote(x));
+    for (const x of e.details) {
+      const n = formNote(x);
+      if (!n) continue;
+      const where = `dictionary entry ${JSON.stringify(e.title)}`;
+      const lemma = map.get(n.lemma);
+      const inf = table.get(`${e.title}\t${n.lemma}\t${n.kind}`);
+      const lemmaPos = (lemma?.details ?? []).filter((y) => !formNote(y)).map((y) => String(y.value));
+      // A regular plural or third person ("teenagers'" of a question stem) is attested by its spelling.
+      const plainS = e.title === n.lemma + 's' && ((n.kind === 'pl' && lemmaPos.includes('noun')) || (n.kind === '3sg' && lemmaPos.includes('verb')));
+      if (!lemma) errors.push(`${where}: "${x.means[0]}" names no headword`);
+      else if (own && (n.kind === 'comp' || n.kind === 'sup' || (inf?.src === 'wn' && n.kind === 'pl'))) errors.push(`${where}: a word of its own, given as "${x.means[0]}"`);
+      else if (!inf && !plainS) errors.push(`${where}: "${x.means[0]}" is no attested form (WordNet, the irregular verbs or a regular spelling)`);
+      else if (inf?.src === 'rule' && (n.kind === 'comp' || n.kind === 'sup') && !comparableBySuffix(n.lemma, lemmaPos.map((p) => (p === 'adjective' ? 'adj' : p))))
+        errors.push(`${where}: "${x.means[0]}" is made by a suffix rule, but "${n.lemma}" takes more/most`);
+    }
+  }
+  return errors;
+}
+
+/**
+ * Every lemma of the frequency list has an entry with Chinese meanings: its own, or
+ * that of the word it is the plain plural of (taxis -> taxi, attested as a plural).
+ */
+export function checkFrequentLemmas(d: Json, lemmas: string[], inflections: Inflection[] = []): string[] {
+  const map = titleMap(d);
+  const plural = new Set(inflections.filter((i) => i.kind === 'pl').map((i) => `${i.form}\t${i.lemma}`));
+  const found = (l: string) => {
+    if (map.has(l) || map.has(l.charAt(0).toUpperCase() + l.slice(1)) || (l === 'i' && map.has('I'))) return true;
+    const hit = fuzzyLookup((x) => map.has(x), l);
+    return hit !== null && plural.has(`${l}\t${hit}`);
+  };
+  const missing = lemmas.filter((l) => !found(l));
+  return missing.map((l) => `dictionary: no entry for "${l}", one of the ${lemmas.length} commonest lemmas (rank ${lemmas.indexOf(l) + 1})`);
+}
+
+/** Exam words that are participles used as adjectives (in WordNet's tagged texts) show an adjective sense. */
+export function checkExamAdjectives(d: Json, inflections: Inflection[]): string[] {
+  const errors: string[] = [];
+  const map = titleMap(d);
+  const adjectival = new Set(inflections.filter((i) => i.adj).map((i) => i.form));
+  const seen = new Set<string>();
+  for (const a of (Array.isArray(d?.articles) ? d.articles : []) as Json[])
+    for (const item of (Array.isArray(a?.structure) ? a.structure : []) as Json[])
+      for (const t of (Array.isArray(item?.l) ? item.l : []) as Json[]) {
+        if (t?.exam !== true || typeof t.w !== 'string') continue;
+        const w = t.w.toLowerCase();
+        if (!adjectival.has(w) || seen.has(w)) continue;
+        seen.add(w);
+        const hit = fuzzyLookup((x) => map.has(x), t.w);
+        const e = hit ? map.get(hit) : undefined;
+        if (e && !e.details.some((x) => x.value === 'adjective' && !formNote(x))) errors.push(`article ${a.recordKey}: exam word ${JSON.stringify(t.w)} opens "${e.title}", which has no adjective sense`);
+      }
+  return errors;
+}
+
+export interface LookupFallback {
+  /** The tapped form. */
+  w: string;
+  /** The entry the reader's look-up opens instead. */
+  title: string;
+  /** Categories of the articles and questions where the form stands. */
+  categories: number[];
+}
+
+/** Every word of the articles and questions whose look-up opens an entry of another headword (books -> book, Anna's -> Anna). */
+export function lookupFallbacks(d: Json): LookupFallback[] {
+  const map = titleMap(d);
+  const cat = new Map<string, number>();
+  for (const p of (Array.isArray(d?.packages) ? d.packages : []) as Json[]) for (const e of (p?.articles ?? []) as Json[]) cat.set(String(e.articleId), p.category);
+  const out = new Map<string, LookupFallback>();
+  const see = (w: string, c: number | undefined) => {
+    if (!isLookupCandidate(w)) return;
+    const hit = fuzzyLookup((x) => map.has(x), w);
+    if (!hit || hit.toLowerCase() === w.toLowerCase()) return;
+    const f = out.get(w) ?? { w, title: hit, categories: [] };
+    if (c !== undefined && !f.categories.includes(c)) f.categories.push(c);
+    out.set(w, f);
+  };
+  for (const a of (Array.isArray(d?.articles) ? d.articles : []) as Json[]) {
+    const c = cat.get(String(a?.recordKey));
+    for (const item of (Array.isArray(a?.structure) ? a.structure : []) as Json[]) for (const t of (Array.isArray(item?.l) ? item.l : []) as Json[]) if (typeof t?.w === 'string' && isWord(t.w)) see(t.w, c);
+    for (const q of (Array.isArray(a?.exams) ? a.exams : []) as Json[])
+      for (const text of [q?.content, ...(typeof q?.question === 'string' ? q.question.split('\n') : [])]) if (typeof text === 'string') for (const piece of splitStem(text)) see(piece, c);
+  }
+  for (const f of out.values()) f.categories.sort();
+  return [...out.values()].sort((a, b) => (a.w.toLowerCase() < b.w.toLowerCase() ? -1 : a.w.toLowerCase() > b.w.toLowerCase() ? 1 : a.w < b.w ? -1 : 1));
+}
+
+/**
+ * A look-up that drops a final "s" must land on a noun, a verb or a numeral (books,
+ * makes, hundreds): "his" on the greeting "hi" or "its" on "it" means the form needs
+ * an entry of its own.
+ */
+export function checkLookupFallbacks(d: Json, fallbacks = lookupFallbacks(d)): string[] {
+  const map = titleMap(d);
+  const errors: string[] = [];
+  for (const f of fallbacks) {
+    if (f.w.endsWith("'") || f.w.endsWith("'s")) continue; // a possessive of the word
+    const pos = map.get(f.title)!.details.map((x) => String(x.value));
+    if (!pos.some((p) => ['noun', 'verb', 'plural', 'auxiliary verb', 'abbreviation', 'numeral'].includes(p)))
+      errors.push(`look-up of ${JSON.stringify(f.w)}: drops its "s" and opens "${f.title}" (${[...new Set(pos)].join(', ')}), which has no plural or third person`);
+  }
+  return errors;
+}
+
+/** The dictionary checks above, on the committed lexicon files unless others are given. */
+export function validateLexicon(d: Json, lexicon: { inflections?: Inflection[]; frequentLemmas?: string[] } = {}): string[] {
+  const inflections = lexicon.inflections ?? readInflections();
+  return [
+    ...checkLookupTraps(d),
+    ...checkFormNotes(d, inflections),
+    ...checkFrequentLemmas(d, lexicon.frequentLemmas ?? readFrequentLemmas(), inflections),
+    ...checkExamAdjectives(d, inflections),
+    ...checkLookupFallbacks(d),
+  ];
 }
