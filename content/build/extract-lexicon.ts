@@ -233,7 +233,7 @@ function readIndex(file: string): Map<string, string[]> {
 }
 
 /** How often each sense was tagged in WordNet's sense-tagged texts: lemma, part of speech (n v a r) and sense number -> count. */
-function readSenseCounts(): Map<string, number> {
+export function readSenseCounts(): Map<string, number> {
   const m = new Map<string, number>();
   const file = path.join(WORDNET_DIR, 'cntlist.rev');
   if (!existsSync(file)) return m;
