@@ -270,15 +270,15 @@ function sentence(s: string): string {
 }
 
 /**
- * Examples a secondary-school reader should not meet in a study app: violence and
+ * Examples a secondary-school reader should not meet in a study app: violence, war and
  * death, drugs, alcohol, tobacco and gambling, sex and the body, crime, religion,
- * race and war politics.
+ * race and politics.
  */
 const UNSUITABLE = new RegExp(
   '\\b(' +
     [
       'kill\\w*|murder\\w*|suicid\\w*|wrists?|slash\\w*|stab\\w*|strangl\\w*|tortur\\w*|beat(en|ings?)|blood\\w*|death|dead|die[ds]?|dying|corpse\\w*|coffin|funeral|buried|bury|deceased|wars?|demons?|barbar\\w*|savages?',
-      'shot|shoot\\w*|bullets?|gun\\w*|rifle|pistol|bomb\\w*|explosive|terror\\w*|kidnap\\w*|hostage|troops|soldiers?|enemy|enemies|iraq\\w*|kurds?|nazi\\w*|hitler',
+      'shot|shoot\\w*|bullets?|weapons?|arm(y|ies)|battles?|massacr\\w*|manslaughter|slaughter\\w*|scandal\\w*|gun\\w*|rifle|pistol|bomb\\w*|explosive|terror\\w*|kidnap\\w*|hostage|troops|soldiers?|enemy|enemies|iraq\\w*|kurds?|nazi\\w*|hitler',
       'marijuana|cocaine|heroin|drugs?|addict\\w*|drunk\\w*|drinking|alcohol\\w*|beer|wine|whiske?y|gin|vodka|liquor|booze|cigar\\w*|smok\\w*|tobacco|gambl\\w*|casino|bets?|betting',
       'sex\\w*|virgin\\w*|infidelit\\w*|rap(e|ed|ist)|naked|nude|porn\\w*|breasts?|kiss\\w*|lovers?|mistress|adulter\\w*|incest|prostitut\\w*|whore|pregnan\\w*|abortion|divorc\\w*|seduc\\w*',
       'crim(e|es|inal\\w*)|prison\\w*|jail\\w*|thie(f|ves)|steal\\w*|stole|stolen|robb\\w*|cheat\\w*|bribe\\w*',
