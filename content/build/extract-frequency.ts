@@ -36,6 +36,11 @@ Object.assign(CLOSED, {
   has: 'have', had: 'have', having: 'have', does: 'do', did: 'do', done: 'do', doing: 'do', others: 'other',
 });
 
+/** The lemma of a closed-class word or of a form of be, have and do (is -> be, his -> his), if it is one. */
+export function closedClassLemma(form: string): string | undefined {
+  return CLOSED[form.toLowerCase()];
+}
+
 /** Pieces of contractions, hesitations, spoken spellings and vulgar words: not dictionary lemmas here. */
 const NOISE = new Set(
   (

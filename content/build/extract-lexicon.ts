@@ -160,7 +160,7 @@ export function extractInflections(): Inflection[] {
     const w = g.word;
     if (!/^[a-z]+(-[a-z]+)*$/.test(w)) continue;
     const pos = new Set(g.senses.map((s) => s.pos));
-    if (pos.has('n')) {
+    if (pos.has('n') || pos.has('num')) {
       const irr = (nounExc.get(w) ?? []).filter((f) => words.has(f));
       for (const f of irr) add(f, w, 'pl', 'wn');
       for (const f of regularPlurals(w)) if (words.has(f)) add(f, w, 'pl', 'rule');
