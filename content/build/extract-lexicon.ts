@@ -152,7 +152,8 @@ export function extractInflections(): Inflection[] {
   const wn = readWordNetIndex();
   const out = new Map<string, Inflection>();
   const add = (form: string, lemma: string, kind: InflectionKind, src: InflectionSource) => {
-    if (form === lemma) return;
+    // An irregular verb may keep its form (put, read): listed, so that its note counts as attested.
+    if (form === lemma && src !== 'irr') return;
     const k = `${form}\t${lemma}\t${kind}`;
     if (!out.has(k)) out.set(k, { form, lemma, kind, src });
   };

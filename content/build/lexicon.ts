@@ -117,7 +117,8 @@ export interface Inflection {
   form: string;
   lemma: string;
   kind: InflectionKind;
-  src: InflectionSource;
+  /** Where the form is attested; a form without one counts as made by a spelling rule. */
+  src?: InflectionSource;
   /** A participle that is also an adjective (WordNet): an exam word of this form needs an adjective sense. */
   adj?: boolean;
 }
@@ -304,7 +305,7 @@ export function buildEntries(input: BuildInput): BuildResult {
       details: g.senses.map((s) => detail(s.pos, s.means, examplesFor(input.examples, g.word, s.pos))),
     });
   }
-  const addForm = (form: string, lemma: string, kind: InflectionKind, src: InflectionSource): boolean => {
+  const addForm = (form: string, lemma: string, kind: InflectionKind, src: InflectionSource = 'rule'): boolean => {
     const lg = input.glosses.get(lemma);
     if (!lg || form === lemma) return false;
     const ks = kindSense(kind, lg);

@@ -541,7 +541,7 @@ export function checkFormNotes(d: Json, inflections: Inflection[]): string[] {
       if (!lemma) errors.push(`${where}: "${x.means[0]}" names no headword`);
       else if (own && (n.kind === 'comp' || n.kind === 'sup' || (inf?.src === 'wn' && n.kind === 'pl'))) errors.push(`${where}: a word of its own, given as "${x.means[0]}"`);
       else if (!inf && !plainS) errors.push(`${where}: "${x.means[0]}" is no attested form (WordNet, the irregular verbs or a regular spelling)`);
-      else if (inf?.src === 'rule' && (n.kind === 'comp' || n.kind === 'sup') && !comparableBySuffix(n.lemma, lemmaPos.map((p) => (p === 'adjective' ? 'adj' : p))))
+      else if (inf && (inf.src ?? 'rule') === 'rule' && (n.kind === 'comp' || n.kind === 'sup') && !comparableBySuffix(n.lemma, lemmaPos.map((p) => (p === 'adjective' ? 'adj' : p))))
         errors.push(`${where}: "${x.means[0]}" is made by a suffix rule, but "${n.lemma}" takes more/most`);
     }
   }
