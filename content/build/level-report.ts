@@ -5,7 +5,7 @@
 // anything (no speech, no pictures): for writers checking their articles.
 import path from 'node:path';
 import { existsSync, readFileSync } from 'node:fs';
-import { LEXICON_DIR, SOURCE_DIR } from './config.ts';
+import { FREQUENT_LEMMAS_FILE, SOURCE_DIR } from './config.ts';
 import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
 import { buildEntries, readExamples, readGlosses, readInflections } from './lexicon.ts';
 import { loadSources } from './source.ts';
@@ -19,11 +19,11 @@ function arg(name: string): string | undefined {
 const set = loadSources(path.resolve(arg('--source') ?? SOURCE_DIR));
 const categoryOf = new Map<number, number>();
 for (const p of set.packages) for (const a of p.articles) categoryOf.set(a, p.category);
-const frequentFile = arg('--frequent') ?? path.join(LEXICON_DIR, 'frequent-lemmas.txt');
+const frequentFile = arg('--frequent') ?? FREQUENT_LEMMAS_FILE;
 if (!existsSync(frequentFile)) throw new Error(`no frequency list at ${frequentFile} (give --frequent FILE)`);
 const frequent = frequentLemmas(readFileSync(frequentFile, 'utf8'));
 const glosses = readGlosses();
-const lemmaOf = lemmatiser(readInflections());
+const lemmaOf = lemmatiser(readInflections(), frequent);
 const figures = levelFigures(
   set.articles.map((a) => ({ category: categoryOf.get(a.key) ?? 0, paragraphs: a.paragraphs })),
   lemmaOf,

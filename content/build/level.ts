@@ -1,6 +1,7 @@
 // Reading-level figures of the articles, per exam category: how long the
 // sentences are and how much of the text lies beyond the most frequent lemmas.
 // The build report prints them so that the categories can be kept apart.
+import { closedClassLemma } from './extract-frequency.ts';
 import type { Inflection } from './lexicon.ts';
 import type { ArticleToken } from './tokenize.ts';
 import { isWord } from './tokenize.ts';
@@ -114,9 +115,22 @@ export function frequentLemmas(text: string): Set<string> {
   return new Set(text.split('\n').map((l) => l.trim().toLowerCase()).filter((l) => l && !l.startsWith('#')));
 }
 
-/** Lemma of a lower-case word form by the attested inflections (the form itself when it has none). */
-export function lemmatiser(inflections: Inflection[]): (form: string) => string {
+/**
+ * Lemma of a lower-case word form, as the frequency list counts lemmas: closed-class
+ * forms (is, has, others...) by their table, a form that is itself a frequent lemma
+ * (clothes, news) as it is, then the attested inflections, then a plain plural of a
+ * frequent lemma; otherwise the form itself.
+ */
+export function lemmatiser(inflections: Inflection[], frequent: Set<string> = new Set()): (form: string) => string {
   const map = new Map<string, string>();
   for (const i of inflections) if (!map.has(i.form)) map.set(i.form, i.lemma);
-  return (form) => map.get(form) ?? form;
+  return (form) => {
+    const closed = closedClassLemma(form);
+    if (closed) return closed;
+    if (frequent.has(form)) return form;
+    const lemma = map.get(form);
+    if (lemma) return lemma;
+    if (form.length > 3 && form.endsWith('s') && frequent.has(form.slice(0, -1))) return form.slice(0, -1);
+    return form;
+  };
 }

@@ -19,7 +19,7 @@ import {
   CATEGORIES,
   DATASET_FILE,
   DATASET_VERSION,
-  LEXICON_DIR,
+  FREQUENT_LEMMAS_FILE,
   PHONETIC_VOICE,
   REPORT_FILE,
   ROOT,
@@ -184,15 +184,16 @@ async function main(): Promise<void> {
 
   const result = validate(dataset, zip);
   // Level figures per category, against the frequency list when it is there.
-  const frequentFile = path.join(LEXICON_DIR, 'frequent-lemmas.txt');
+  const frequentFile = FREQUENT_LEMMAS_FILE;
   // Names have only capitalised entries; a word known in lower case is counted.
   const titles = new Set(built.entries.map((e) => e.title));
   const categoryOf = new Map(set.packages.flatMap((p) => p.articles.map((a) => [a, p.category] as const)));
-  const level = existsSync(frequentFile)
+  const frequent = existsSync(frequentFile) ? frequentLemmas(readFileSync(frequentFile, 'utf8')) : null;
+  const level = frequent
     ? levelFigures(
         set.articles.map((a) => ({ category: categoryOf.get(a.key) ?? 0, paragraphs: a.paragraphs })),
-        lemmatiser(readInflections()),
-        frequentLemmas(readFileSync(frequentFile, 'utf8')),
+        lemmatiser(readInflections(), frequent),
+        frequent,
         (w) => titles.has(w),
       )
     : null;
