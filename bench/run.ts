@@ -10,24 +10,33 @@ import { benchInstallNode } from './installNode';
 import { benchServerLoad } from './serverLoad';
 import { benchStartup } from './startup';
 import { formatLines, type BenchLine } from './stats';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium, launchChromium, root, startServer } from '../e2e/launch';
 
 const sizes = [10_000, 50_000];
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * BENCH_ONLY=startup,install (comma-separated words) runs only the sections
+ * whose key is named: server, db, install-node, db-browser, commit, models,
+ * statistics, reader, package-pages, checkin, share-card, startup, install.
+ */
+const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
+const wanted = (key: string) => !only || only.includes(key);
 
 async function main() {
-  console.log(await benchServerLoad());
+  if (wanted('server')) console.log(await benchServerLoad());
 
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  setDataRoot(tmp);
-  try {
-    console.log(formatLines('Database batch writes (Node, better-sqlite3)', await benchDbBatch(nodeSqlite, sizes, runs)));
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
+  if (wanted('db')) {
+    const tmp = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+    setDataRoot(tmp);
+    try {
+      console.log(formatLines('Database batch writes (Node, better-sqlite3)', await benchDbBatch(nodeSqlite, sizes, runs)));
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
   }
 
-  try {
+  if (wanted('install-node')) try {
     const installNode = await benchInstallNode(Math.min(runs, 3));
     console.log(formatLines('Built-in content installation (Node, better-sqlite3)', installNode.install));
     console.log(formatLines('Reading an article (Node, better-sqlite3, the real data set installed)', installNode.article));
@@ -53,48 +62,39 @@ async function main() {
   const persistent = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await persistent.newPage();
-    await page.goto(`${server.baseURL}bench/pages/db-batch.html`);
-    await page.getByText('ready').waitFor();
-    const lines = (await page.evaluate(([s, r]) => (window as any).runBench(s, r), [sizes, runs] as const)) as BenchLine[];
-    console.log(formatLines('Database batch writes (Chromium, SQLite in a worker over OPFS)', lines));
-    await page.goto(`${server.baseURL}bench/pages/db-commit.html`);
-    await page.getByText('ready').waitFor();
-    const commitLines = (await page.evaluate(([s, n]) => (window as any).runBench(s, n), [[5, 60], 60] as const)) as BenchLine[];
-    console.log(formatLines('One-row commit until stored (Chromium): OPFS worker against the earlier image export', commitLines));
     const plain = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await plain.goto(`${server.baseURL}bench/pages/reading-models.html`);
-    await plain.getByText('ready').waitFor();
-    console.log(formatLines('Reading read models (Chromium), against a 16 ms frame', (await plain.evaluate(([r, w]) => (window as any).runBench(r, w), [30, 10_000] as const)) as BenchLine[]));
-    await plain.goto(`${server.baseURL}bench/pages/statistics.html`);
-    await plain.getByText('ready').waitFor();
-    console.log(formatLines('Statistics tab with 2,000 finished articles and 1,000 check-ins (Chromium), against a 16 ms frame', (await plain.evaluate((r) => (window as any).runBench(r), 15)) as BenchLine[]));
-    await plain.goto(`${server.baseURL}bench/pages/reader.html`);
-    await plain.getByText('ready').waitFor();
-    console.log(formatLines('Article reader (Chromium): first render against 100 ms, font-size change against a 16 ms frame', (await plain.evaluate(([r, t]) => (window as any).runBench(r, t), [runs, 5000] as const)) as BenchLine[]));
-    await plain.goto(`${server.baseURL}bench/pages/package-pages.html`);
-    await plain.getByText('ready').waitFor();
-    console.log(formatLines('Package and word pages (Chromium), against a 16 ms frame', (await plain.evaluate((r) => (window as any).runBench(r), 30)) as BenchLine[]));
     const dense = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await dense.goto(`${server.baseURL}bench/pages/checkin.html`);
-    await dense.getByText('ready').waitFor();
-    console.log(formatLines('Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
-    await dense.goto(`${server.baseURL}bench/pages/share-card.html`);
-    await dense.getByText('ready').waitFor();
-    console.log(formatLines('Article card capture (Chromium, pixel ratio 3), beside encoding a blank canvas of its size', (await dense.evaluate((r) => (window as any).runBench(r), runs)) as BenchLine[]));
+    /** Opens a bench page and prints what its `runBench(...args)` gives. */
+    const section = async (key: string, on: Page, html: string, title: string, args: unknown[]) => {
+      if (!wanted(key)) return;
+      await on.goto(`${server.baseURL}bench/pages/${html}`);
+      await on.getByText('ready').waitFor();
+      console.log(formatLines(title, (await on.evaluate((a) => (window as any).runBench(...a), args)) as BenchLine[]));
+    };
+    await section('db-browser', page, 'db-batch.html', 'Database batch writes (Chromium, SQLite in a worker over OPFS)', [sizes, runs]);
+    await section('commit', page, 'db-commit.html', 'One-row commit until stored (Chromium): OPFS worker against the earlier image export', [[5, 60], 60]);
+    await section('models', plain, 'reading-models.html', 'Reading read models (Chromium), against a 16 ms frame', [30, 10_000]);
+    await section('statistics', plain, 'statistics.html', 'Statistics tab with 2,000 finished articles and 1,000 check-ins (Chromium), against a 16 ms frame', [15]);
+    await section('reader', plain, 'reader.html', 'Article reader (Chromium): first render against 100 ms, font-size change against a 16 ms frame', [runs, 5000]);
+    await section('package-pages', plain, 'package-pages.html', 'Package and word pages (Chromium), against a 16 ms frame', [30]);
+    await section('checkin', dense, 'checkin.html', 'Check-in card and calendar (Chromium, pixel ratio 3), each beside its baseline', [runs]);
+    await section('share-card', dense, 'share-card.html', 'Article card capture (Chromium, pixel ratio 3), beside encoding a blank canvas of its size', [runs]);
     await dense.close();
     const freshProfile = () =>
       chromium.launchPersistentContext(mkdtempSync(path.join(profile, 'startup-')), { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
-    console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs, path.join(root, 'dist-e2e'))));
-    const install = async (layer: 'opfs' | 'image') => {
-      await page.goto(`${server.baseURL}bench/pages/install.html`);
-      await page.getByText('ready').waitFor();
-      return (await page.evaluate(([r, l]) => (window as any).runBench(r, l), [Math.min(runs, 3), layer] as const)) as BenchLine[];
-    };
-    const fresh = await install('opfs');
-    console.log(formatLines('Built-in content installation (Chromium, OPFS worker, Cache Storage)', fresh));
-    const old = await install('image');
-    console.log(formatLines('Built-in content installation (Chromium, earlier image export, Cache Storage)', old));
-    console.log(formatLines('First-start installation, OPFS worker against the image export', installRatios(fresh, old)));
+    if (wanted('startup')) console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs, path.join(root, 'dist-e2e'))));
+    if (wanted('install')) {
+      const install = async (layer: 'opfs' | 'image') => {
+        await page.goto(`${server.baseURL}bench/pages/install.html`);
+        await page.getByText('ready').waitFor();
+        return (await page.evaluate(([r, l]) => (window as any).runBench(r, l), [Math.min(runs, 3), layer] as const)) as BenchLine[];
+      };
+      const fresh = await install('opfs');
+      console.log(formatLines('Built-in content installation (Chromium, OPFS worker, Cache Storage)', fresh));
+      const old = await install('image');
+      console.log(formatLines('Built-in content installation (Chromium, earlier image export, Cache Storage)', old));
+      console.log(formatLines('First-start installation, OPFS worker against the image export', installRatios(fresh, old)));
+    }
   } finally {
     await persistent.close();
     await browser.close();
