@@ -1,6 +1,8 @@
 // Browser entry: files under the documents folder become loadable by URL
 // (service worker) from the very start; the shared entry has registered the
 // root component, which runs in #root.
+// First, so that the database worker starts before the rest of the code runs.
+import '../platform/sqlite';
 import { AppRegistry } from 'react-native';
 import { fileSystem } from '../platform/fs';
 import { Log } from '../framework/Log';

@@ -95,31 +95,18 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   /**
    * Creates the table and its indexes where they are missing, while the table
    * is not known to exist. It looks first, so that a start over an existing
-   * database writes nothing. It is not awaited: transactions run in issue
-   * order, so it runs before the caller's.
+   * database writes nothing; the tables made at a start share one look. It is
+   * not awaited: transactions run in issue order, so it runs before the
+   * caller's.
    */
   openAndCreate(): void {
     if (this.created || this.creating) return;
     this.creating = true;
-    let done = false;
-    const wanted: [string, string][] = [[this.tableName.toLowerCase(), this.tableSql], ...this.indexSqls.map((sql): [string, string] => [indexName(sql), sql])];
+    const parts: [string, string][] = [[this.tableName.toLowerCase(), this.tableSql], ...this.indexSqls.map((sql): [string, string] => [indexName(sql), sql])];
     this.sqlite
-      .transaction((tx) => {
-        tx.executeSql(`select lower(name) as name from sqlite_master where lower(tbl_name) = ?`, [this.tableName.toLowerCase()], (t, rs) => {
-          const present = new Set(rs.rows.map((r) => String(r.name)));
-          const missing = wanted.filter(([name]) => !name || !present.has(name)).map(([, sql]) => sql);
-          const create = (at: number) => {
-            if (at === missing.length) {
-              done = true;
-              return;
-            }
-            t.executeSql(missing[at], [], () => create(at + 1));
-          };
-          create(0);
-        });
-      })
+      .ensureSchema(this.tableName, parts)
       .then(
-        () => {
+        (done) => {
           if (done) this.created = true;
         },
         (e) => Log.error('### BaseDao create table failed', this.tableName, e),
@@ -170,15 +157,8 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
 
   async getRecord(userId: number, recordKey: string): Promise<R | null> {
     this.openAndCreate();
-    let result: R | null = null;
-    await this.sqlite.executeSql(
-      `select * from ${this.tableName} where user_id = ? and record_key = ?`,
-      [userId, recordKey],
-      (_tx, rs) => {
-        result = rs.rows.length ? this.fieldMap2Record(rs.rows[0]) : null;
-      },
-    );
-    return result;
+    const rows = await this.sqlite.read(`select * from ${this.tableName} where user_id = ? and record_key = ?`, [userId, recordKey]);
+    return rows.length ? this.fieldMap2Record(rows[0]) : null;
   }
 
   /** Inserts (no id, or an id that no longer exists) or updates by id. */
@@ -225,17 +205,11 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   async getAllRecords(userId?: number): Promise<R[]> {
     this.openAndCreate();
     const all = arguments.length === 0 || userId === undefined;
-    let list: R[] = [];
-    await this.sqlite.executeSql(
-      all
-        ? `select * from ${this.tableName} order by id asc`
-        : `select * from ${this.tableName} where user_id = ? or user_id = -1 order by id asc`,
+    const rows = await this.sqlite.read(
+      all ? `select * from ${this.tableName} order by id asc` : `select * from ${this.tableName} where user_id = ? or user_id = -1 order by id asc`,
       all ? [] : [userId],
-      (_tx, rs) => {
-        list = rs.rows.map((row) => this.fieldMap2Record(row));
-      },
     );
-    return list;
+    return rows.map((row) => this.fieldMap2Record(row));
   }
 
   /** One multi-row INSERT OR REPLACE of every record: all rows or none. */

@@ -4,24 +4,32 @@ import path from 'node:path';
 import { BatchEngine, type BatchDriver } from './batchEngine';
 import { contractCases } from './contract';
 import { driverFor } from './index.node';
-import type { SqliteLayer, SyncDriver } from './types';
+import type { SqliteLayer, SqlTransaction, SyncDriver } from './types';
 
-/** The worker's side of the batch protocol, over a synchronous driver. */
-function batchDriver(sync: SyncDriver): BatchDriver {
+/** The worker's side of the batch protocol, over a synchronous driver; `calls` notes what the engine asked. */
+function batchDriver(sync: SyncDriver, calls: string[] = []): BatchDriver {
+  let open = false;
   return {
     async run(begin, statements) {
-      if (begin) sync.run('BEGIN', []);
+      calls.push(begin ? 'run+begin' : 'run');
+      // As the worker does: a batch that only reads stays outside the transaction.
+      if (begin && !statements.every((s) => /^\s*select\b/i.test(s.sql))) {
+        sync.run('BEGIN', []);
+        open = true;
+      }
       const results = [];
       for (let i = 0; i < statements.length; i++) {
         try {
           results.push(sync.run(statements[i].sql, statements[i].params));
         } catch (e) {
-          return { results, failedAt: i, error: String((e as Error).message) };
+          return { results, failedAt: i, error: String((e as Error).message), begun: open };
         }
       }
-      return { results };
+      return { results, begun: open };
     },
     async end(commit) {
+      calls.push(commit ? 'commit' : 'rollback');
+      open = false;
       try {
         sync.run(commit ? 'COMMIT' : 'ROLLBACK', []);
       } catch (e) {
@@ -56,6 +64,30 @@ describe('batch transaction engine (statements sent in batches, as to the browse
     };
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('a transaction that only reads is one exchange; one that reads, then writes, begins at the write and rolls it back on failure', async () => {
+    const calls: string[] = [];
+    const db = new BatchEngine('reads.db', batchDriver(driverFor(path.join(dir, 'reads.db')), calls));
+    const run = (body: (t: SqlTransaction) => void) => new Promise<void>((resolve, reject) => db.transaction(body, reject, resolve));
+    await run((t) => t.executeSql('create table r (v text)'));
+    calls.length = 0;
+    let read: unknown[] = [];
+    await run((t) => t.executeSql('select * from r', [], (_t, rs) => (read = rs.rows)));
+    expect(read).toEqual([]);
+    expect(calls).toEqual(['run+begin']);
+    calls.length = 0;
+    const failed = run((t) =>
+      t.executeSql('select count(*) as n from r', [], (t2) => {
+        t2.executeSql('insert into r values (?)', ['kept only with its transaction']);
+        t2.executeSql('insert into missing values (1)');
+      }),
+    );
+    await expect(failed).rejects.toThrow(/missing/);
+    expect(calls).toEqual(['run+begin', 'run+begin', 'rollback']);
+    await run((t) => t.executeSql('select * from r', [], (_t, rs) => (read = rs.rows)));
+    expect(read).toEqual([]);
+    await db.close();
+  });
 
   for (const c of contractCases) {
     it(c.name, () => c.run(layer, 'batch.db'));

@@ -9,11 +9,16 @@ export interface BatchOutcome {
   /** Index of the statement that failed; the ones after it did not run. */
   failedAt?: number;
   error?: string;
+  /**
+   * Whether the transaction is open after the batch. A driver asked to begin
+   * may leave a batch that only reads outside it (the default is yes).
+   */
+  begun?: boolean;
 }
 
 /** A database reached asynchronously (in a worker): statements go in batches. */
 export interface BatchDriver {
-  /** Runs statements in order; `begin` starts the transaction first. */
+  /** Runs statements in order; `begin` starts the transaction first, or leaves a read-only batch outside it. */
   run(begin: boolean, statements: WireStatement[]): Promise<BatchOutcome>;
   /** Commits (resolving once the commit is stored) or rolls back. */
   end(commit: boolean): Promise<void>;
@@ -26,6 +31,10 @@ export interface BatchDriver {
  * success handlers then run in statement order, and what they issue travels
  * as the next batch, so statements run in the same order as on a synchronous
  * driver. A transaction reports success only after its commit has returned.
+ * Reads ahead of the first write may run outside the transaction (the driver
+ * says so): they change nothing, and transactions run one at a time on the
+ * one connection, so they see what they would have seen inside it; a
+ * transaction that only reads then costs one exchange with the driver.
  */
 export class BatchEngine implements SqlDatabase {
   private queue: QueuedTx[] = [];
@@ -86,7 +95,7 @@ export class BatchEngine implements SqlDatabase {
         const batch = pending;
         pending = [];
         const out = await this.driver.run(!begun, batch.map(({ sql, params }) => ({ sql, params })));
-        begun = true;
+        if (!begun) begun = out.begun ?? true;
         for (let i = 0; i < out.results.length && !failure; i++) {
           try {
             batch[i].success?.(tx, out.results[i]);
@@ -106,10 +115,13 @@ export class BatchEngine implements SqlDatabase {
       if (begun) await this.driver.end(false).catch(() => {});
       return fail(failure);
     }
-    try {
-      await this.driver.end(true);
-    } catch (e) {
-      return fail(e);
+    // A transaction that only read never began: nothing to commit.
+    if (begun) {
+      try {
+        await this.driver.end(true);
+      } catch (e) {
+        return fail(e);
+      }
     }
     succeed();
   }

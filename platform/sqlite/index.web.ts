@@ -15,7 +15,8 @@ class WorkerLink {
   private nextId = 1;
   private waiting = new Map<number, { resolve: (r: WorkerResponse) => void; reject: (e: Error) => void }>();
 
-  private start(): Worker {
+  /** Starts the worker, which compiles SQLite at once, before any request. */
+  start(): Worker {
     if (this.worker) return this.worker;
     const w = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
@@ -46,8 +47,18 @@ class WorkerLink {
 }
 
 const link = new WorkerLink();
+// Started as this code loads: SQLite compiles while the rest of the page loads.
+link.start();
 
 ownership.onLost(() => link.call({ op: 'release' }).then(() => {}));
+// A page that goes away for good lets go of the files at once, so that the
+// page that follows (a reload) need not wait until its worker is gone. Only
+// what was committed is kept, as when the worker is ended.
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', (e) => {
+    if (!e.persisted && !ownership.lost) void link.call({ op: 'release' }).catch(() => {});
+  });
+}
 
 /** Every request on the files needs this tab to own them. */
 async function owned(req: Request): Promise<WorkerResponse> {
@@ -59,7 +70,7 @@ function driverFor(name: string): BatchDriver {
   return {
     async run(begin, statements) {
       const res = await owned({ op: 'run', name, begin, statements });
-      return { results: res.results ?? [], failedAt: res.failedAt, error: res.error };
+      return { results: res.results ?? [], failedAt: res.failedAt, error: res.error, begun: res.begun };
     },
     async end(commit) {
       if (!commit && ownership.lost) return; // the worker has let go, rolling back

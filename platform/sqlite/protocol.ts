@@ -14,7 +14,11 @@ export interface WireResult {
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
-  /** Runs statements in order inside the database's open transaction (started by `begin`). */
+  /**
+   * Runs statements in order inside the database's open transaction, which
+   * `begin` starts, unless every statement of the batch only reads: those run
+   * on their own, and the transaction starts with the first batch that writes.
+   */
   | { id: number; op: 'run'; name: string; begin: boolean; statements: WireStatement[] }
   | { id: number; op: 'end'; name: string; commit: boolean }
   | { id: number; op: 'close'; name: string }
@@ -33,4 +37,6 @@ export interface WorkerResponse {
   error?: string;
   results?: WireResult[];
   failedAt?: number;
+  /** For `run`: whether the transaction is open after it. */
+  begun?: boolean;
 }

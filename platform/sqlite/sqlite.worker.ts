@@ -18,6 +18,7 @@ const IMAGE_DB = 'lanyou-sqlite';
 const IMAGE_STORE = 'files';
 
 let sqlite3: Sqlite3 | null = null;
+let starting: Promise<Sqlite3> | null = null;
 let pool: PoolUtil | null = null;
 
 interface OpenDb {
@@ -29,6 +30,13 @@ const open = new Map<string, OpenDb>();
 
 const path = (name: string) => `/${name}`;
 
+let compiling: Promise<WebAssembly.Module> | null = null;
+function compiled(): Promise<WebAssembly.Module> {
+  compiling ??= WebAssembly.compileStreaming(fetch(wasmUrl));
+  return compiling;
+}
+compiled().catch(() => {});
+
 async function engine(): Promise<Sqlite3> {
   // The page has no cross-origin isolation, so SQLite's other OPFS file
   // system cannot start; it says so once at start-up, which is expected here.
@@ -37,13 +45,33 @@ async function engine(): Promise<Sqlite3> {
       if (!/inability to install OPFS/.test(String(a[0]))) console.warn(...a);
     },
   };
-  sqlite3 ??= await sqlite3InitModule({
+  starting ??= sqlite3InitModule({
     locateFile: () => wasmUrl,
+    // Compiled from the moment this worker runs, while SQLite's own code sets itself up.
+    instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
+      compiled()
+        .then((module) => WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)))
+        .catch((e: unknown) => {
+          compiling = null;
+          console.warn('[sqlite] wasm failed', e);
+        });
+      return {};
+    },
     print: () => {},
     printErr: (...a: unknown[]) => console.warn('[sqlite]', ...a),
-  } as never);
-  return sqlite3;
+  } as never).then(
+    (s) => (sqlite3 = s),
+    (e) => {
+      starting = null; // the next request tries again
+      throw e;
+    },
+  );
+  await starting;
+  return sqlite3!;
 }
+
+// The engine is compiled while the page is still starting; the first request finds it ready.
+engine().catch(() => {});
 
 /**
  * The file pool. Its files can still be held for a moment by a tab that has
@@ -53,8 +81,8 @@ async function engine(): Promise<Sqlite3> {
  */
 async function filePool(): Promise<PoolUtil> {
   if (pool && !pool.isPaused()) return pool;
-  const s = await engine();
-  await untilFilesFree();
+  // The files are looked at while the engine compiles.
+  const [s] = await Promise.all([engine(), untilFilesFree()]);
   if (pool) await pool.unpauseVfs();
   else {
     pool = await s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8, forceReinitIfPreviouslyFailed: true } as never);
@@ -63,16 +91,21 @@ async function filePool(): Promise<PoolUtil> {
   return pool;
 }
 
-/** Waits until no other tab holds a file of the pool (up to half a minute). */
+/**
+ * Waits until no other tab holds a file of the pool (up to half a minute).
+ * A page that has just been left lets go within milliseconds, so the first
+ * looks come quickly, the later ones further apart.
+ */
 async function untilFilesFree(): Promise<void> {
+  const until = Date.now() + 30_000;
   let last: unknown = null;
-  for (let i = 0; i < 120; i++) {
+  for (let i = 0; Date.now() < until; i++) {
     try {
       await probeFiles();
       return;
     } catch (e) {
       last = e;
-      await new Promise((r) => setTimeout(r, Math.min(25 * (i + 1), 250)));
+      await new Promise((r) => setTimeout(r, Math.min(4 * 2 ** i, 250)));
     }
   }
   throw last ?? new Error('the database files stay in use elsewhere');
@@ -87,17 +120,38 @@ async function probeFiles(): Promise<void> {
     if ((e as DOMException)?.name === 'NotFoundError') return; // no pool yet
     throw e;
   }
-  const held: FileSystemSyncAccessHandle[] = [];
-  try {
-    for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (entry.kind === 'file') held.push(await (entry as FileSystemFileHandle).createSyncAccessHandle());
-    }
-  } finally {
-    for (const h of held) h.close();
+  const files: FileSystemFileHandle[] = [];
+  for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (entry.kind === 'file') files.push(entry as FileSystemFileHandle);
   }
+  // All at once; every handle taken is given back, and the first refusal counts.
+  const taken = await Promise.allSettled(files.map((f) => f.createSyncAccessHandle()));
+  for (const t of taken) if (t.status === 'fulfilled') t.value.close();
+  const refused = taken.find((t): t is PromiseRejectedResult => t.status === 'rejected');
+  if (refused) throw refused.reason;
 }
 
-function idbOpen(): Promise<IDBDatabase | null> {
+/**
+ * Whether the old store may exist, where the browser can list its databases
+ * (else it is opened to see). The first answer is asked for while SQLite
+ * compiles and serves one look; later looks ask again.
+ */
+let earlyLook: Promise<boolean> | null = null;
+// Asked at once, while SQLite compiles.
+earlyLook = oldStoreMayExist();
+function oldStoreMayExist(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(false);
+  if (typeof indexedDB.databases !== 'function') return Promise.resolve(true);
+  return indexedDB.databases().then(
+    (list) => list.some((d) => d.name === IMAGE_DB),
+    () => true,
+  );
+}
+
+async function idbOpen(): Promise<IDBDatabase | null> {
+  const look = earlyLook ?? oldStoreMayExist();
+  earlyLook = null;
+  if (!(await look)) return null;
   return new Promise((resolve) => {
     let created = false;
     const req = indexedDB.open(IMAGE_DB);
@@ -201,6 +255,16 @@ function statement(entry: OpenDb, sql: string): Stmt {
   return st;
 }
 
+/** Whether every statement of the batch only reads (one that cannot be prepared does not: it fails inside the transaction). */
+function readsOnly(entry: OpenDb, statements: { sql: string }[]): boolean {
+  const s = sqlite3!;
+  try {
+    return statements.every((st) => s.capi.sqlite3_stmt_readonly(statement(entry, st.sql).pointer!) !== 0);
+  } catch {
+    return false;
+  }
+}
+
 function toPlain(v: unknown): unknown {
   if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
   return v;
@@ -244,7 +308,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
     case 'run': {
       const entry = open.get(req.name);
       if (!entry) return { id: req.id, ok: false, error: 'database closed' };
-      if (req.begin) {
+      if (req.begin && !readsOnly(entry, req.statements)) {
         entry.db.exec('BEGIN');
         entry.inTx = true;
       }
@@ -253,10 +317,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         try {
           results.push(runOne(entry, req.statements[i].sql, req.statements[i].params));
         } catch (e) {
-          return { id: req.id, ok: true, results, failedAt: i, error: message(e) };
+          return { id: req.id, ok: true, results, failedAt: i, error: message(e), begun: entry.inTx };
         }
       }
-      return { id: req.id, ok: true, results };
+      return { id: req.id, ok: true, results, begun: entry.inTx };
     }
     case 'end': {
       const entry = open.get(req.name);
