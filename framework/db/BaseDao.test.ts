@@ -131,6 +131,18 @@ describe('BaseDao', () => {
     expect((await dao.getAllRecords(7)).map((r) => r.recordKey)).toEqual(['a', 'c', 'd']);
   });
 
+  it.each([1, 2, 3, 10])('read in pages of %i rows, the same records come in the same order, with a pause after each full page', async (size) => {
+    const dao = settingsDao(db);
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    await dao.setPatch(7, keys.map((k, i) => ({ userId: i % 2 ? -1 : 7, recordKey: k, value: k })));
+    await dao.saveRecord(0, { userId: 0, recordKey: 'other user' });
+    let pauses = 0;
+    const paged = await dao.getAllRecordsInPages(7, size, async () => void pauses++);
+    expect(paged).toEqual(await dao.getAllRecords(7));
+    expect(paged.map((r) => r.recordKey)).toEqual(keys);
+    expect(pauses).toBe(Math.floor(keys.length / size));
+  });
+
   it('writes 100 settings rows as statements of 40, 40 and 20 rows, committed once', async () => {
     const dao = settingsDao(db);
     await dao.hasRecords();

@@ -212,6 +212,24 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     return rows.map((row) => this.fieldMap2Record(row));
   }
 
+  /**
+   * The records of `userId` and user -1, as `getAllRecords` gives them, read
+   * in pages of `pageSize` rows by id with `between` awaited after each: no
+   * single read holds the database or the page for long.
+   */
+  async getAllRecordsInPages(userId: number, pageSize: number, between: () => Promise<void>): Promise<R[]> {
+    this.openAndCreate();
+    const list: R[] = [];
+    // Ids start at 1.
+    for (let after = 0; ; ) {
+      const rows = await this.sqlite.read(`select * from ${this.tableName} where (user_id = ? or user_id = -1) and id > ? order by id asc limit ?`, [userId, after, pageSize]);
+      for (const row of rows) list.push(this.fieldMap2Record(row));
+      if (rows.length < pageSize) return list;
+      after = Number(rows[rows.length - 1].id);
+      await between();
+    }
+  }
+
   /** One multi-row INSERT OR REPLACE of every record: all rows or none. */
   async setPatch(userId: number, records?: DaoRecord[] | null): Promise<number> {
     if (!records || records.length === 0) return 0;

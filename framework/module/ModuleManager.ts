@@ -14,6 +14,7 @@ import {
 import { DeviceUtils } from '../device/DeviceUtils';
 import { Log } from '../Log';
 import { getOS } from '../../platform/os';
+import { yieldToPage } from '../../platform/yieldToPage';
 import { createAppStore } from '../state/createAppStore';
 import { StoreActions } from '../state/StoreActions';
 import type { AppRecord } from '../state/types';
@@ -78,6 +79,13 @@ export function redactSettingRow(row: AppRecord): AppRecord {
 }
 
 export type ModuleFactory = () => BaseModule[];
+
+/**
+ * The fields read after the first screen are read in pages, the page free
+ * to draw and take input between them, and the database to run what the
+ * user does.
+ */
+const LaterPages = { size: 1_500, between: yieldToPage };
 
 /** The app's modules, in the order every walk over them follows. */
 export const defaultModules: ModuleFactory = () => [new AdModule(), new PlantingModule(), new AppModule()];
@@ -183,7 +191,7 @@ export class ModuleManager extends BaseModuleMng {
           for (const f of m.recordFields) {
             if (!f.loadLater) continue;
             reads.push(
-              store.dispatch(StoreActions.loadRecords(f.dao, userId, m.name, f.key)).catch((e: unknown) => Log.error('### ModuleManager later load failed', m.name, f.key, e)),
+              store.dispatch(StoreActions.loadRecords(f.dao, userId, m.name, f.key, LaterPages)).catch((e: unknown) => Log.error('### ModuleManager later load failed', m.name, f.key, e)),
             );
           }
         }

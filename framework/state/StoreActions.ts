@@ -153,10 +153,11 @@ export const StoreActions = {
     };
   },
 
-  loadRecords(dao: BaseDao, userId: number, moduleName: string, fieldKey: string): Thunk<StoreAction> {
+  /** With `pages`, the table is read in pages of that many rows, `between` awaited after each; the state gets the whole list at once. */
+  loadRecords(dao: BaseDao, userId: number, moduleName: string, fieldKey: string, pages?: { size: number; between: () => Promise<void> }): Thunk<StoreAction> {
     return async (dispatch) => {
       checkUserId(userId);
-      const records = await dao.getAllRecords(userId);
+      const records = pages ? await dao.getAllRecordsInPages(userId, pages.size, pages.between) : await dao.getAllRecords(userId);
       const action: StoreAction = { type: ActionTypes.LoadRecords, module: moduleName, fieldKey, records };
       dispatch(action);
       return action;
