@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
+import { InstalledMark } from '../app/services/reading/installedMark';
 import { median, type BenchLine } from './stats';
 
 declare global {
@@ -51,9 +52,22 @@ async function timeStart(page: Page, url: string): Promise<Start> {
   });
 }
 
-/** First and later start of one page in a fresh profile per run. */
-async function startTimes(fresh: () => Promise<BrowserContext>, url: string, runs: number) {
+/**
+ * When the app's installation ended (its performance mark), waiting for it:
+ * the first screen comes before the dictionary and the files are in. Null
+ * for a page that installs nothing.
+ */
+async function installedAt(page: Page, app: boolean): Promise<number | null> {
+  if (!app) return null;
+  const mark = InstalledMark;
+  const handle = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, { polling: 100, timeout: 120_000 });
+  return Number(await handle.jsonValue());
+}
+
+/** First and later start of one page in a fresh profile per run; the later start comes after the first one's installation has ended. */
+async function startTimes(fresh: () => Promise<BrowserContext>, url: string, runs: number, app: boolean) {
   const first: number[] = [];
+  const installed: number[] = [];
   const later: number[] = [];
   let scripts: string[] = [];
   for (let i = 0; i < runs; i++) {
@@ -64,13 +78,15 @@ async function startTimes(fresh: () => Promise<BrowserContext>, url: string, run
       const start = await timeStart(page, url);
       first.push(start.ms);
       scripts = start.scripts;
+      const at = await installedAt(page, app);
+      if (at !== null) installed.push(at);
       await page.goto('about:blank');
       later.push((await timeStart(page, url)).ms);
     } finally {
       await context.close();
     }
   }
-  return { first, later, scripts };
+  return { first, installed, later, scripts };
 }
 
 /**
@@ -80,14 +96,15 @@ async function startTimes(fresh: () => Promise<BrowserContext>, url: string, run
  * new browser profile at a phone viewport for each run.
  */
 export async function benchStartup(fresh: () => Promise<BrowserContext>, baseURL: string, runs: number, distDir: string): Promise<BenchLine[]> {
-  const app = await startTimes(fresh, baseURL, runs);
-  const minimal = await startTimes(fresh, `${baseURL}bench/pages/minimal.html`, runs);
+  const app = await startTimes(fresh, baseURL, runs, true);
+  const minimal = await startTimes(fresh, `${baseURL}bench/pages/minimal.html`, runs, false);
   const kib = (scripts: string[]) => [...new Set(scripts)].reduce((n, p) => n + gzipSync(readFileSync(path.join(distDir, p))).length, 0) / 1024;
   const appJs = kib(app.scripts);
   const minimalJs = kib(minimal.scripts);
   const note = (xs: number[]) => `min ${Math.min(...xs).toFixed(0)} ms`;
   return [
-    { name: 'first start (installs the full data set)', medianMs: median(app.first), runs, note: note(app.first) },
+    { name: 'first start (installs what the first screen shows first)', medianMs: median(app.first), runs, note: note(app.first) },
+    { name: '  all installed (dictionary, files), after it', medianMs: median(app.installed), runs, note: note(app.installed) },
     { name: '  baseline: minimal page, first start', medianMs: median(minimal.first), runs, note: note(minimal.first) },
     { name: '  ratio (target 8×)', medianMs: median(app.first) / median(minimal.first), runs, unit: '×' },
     { name: 'later start', medianMs: median(app.later), runs, note: note(app.later) },

@@ -3,7 +3,7 @@
 // local server, a failed installation and a second start.
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
-import { serverActions, until } from './support';
+import { serverActions, until, untilContentInstalled } from './support';
 
 const ContentAsset = /\/builtin-content[^/]*\.json(\?|$)/;
 const ResourceArchive = /\/resource[^/]*\.zip(\?|$)/;
@@ -31,6 +31,9 @@ test('from a fresh profile the content installs, the spinner goes away and the g
   await spinner(page).waitFor({ state: 'detached' });
   await until('the splash to go', () => splashHidden(page));
   expect(contentRequests.some((u) => ContentAsset.test(u)), `the data set was loaded: ${contentRequests.join(', ')}`);
+  await untilContentInstalled(page);
+  // The covers asked for while the archive was unpacked have come.
+  await until('the covers of the guide drawn', () => page.evaluate(() => [...document.images].length > 0 && [...document.images].every((i) => i.complete && i.naturalWidth > 0)));
   await page.screenshot({ path: ctx.shotPath('startup-guide.png') });
 
   await dbPage(ctx, page);
@@ -46,6 +49,7 @@ test('a reload after installation does not install again', async (ctx) => {
   const page = await ctx.newPage();
   await page.goto(ctx.baseURL);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await untilContentInstalled(page);
   await dbPage(ctx, page);
   const before = await page.evaluate(() => window.startupDb.installStatus());
   const articles = await page.evaluate(() => window.startupDb.count('articles'));
@@ -64,6 +68,31 @@ test('a reload after installation does not install again', async (ctx) => {
   const after = await page.evaluate(() => window.startupDb.installStatus());
   expect(after?.updateTime === before!.updateTime && after?.value === before!.value, `install status untouched: ${JSON.stringify([before, after])}`);
   expect((await page.evaluate(() => window.startupDb.count('articles'))) === articles, 'articles untouched');
+});
+
+test('an installation cut off after the first screen is finished at the next start, nothing missing', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  const cut = await page.evaluate(() => !(window as any).__app.moduleManager.getModuleService('app', 'ReadingService').contentInstalled());
+  // Leaving the page ends the installation where it is (the dictionary being written, the archive unpacked).
+  await dbPage(ctx, page);
+  const cutStatus = await page.evaluate(() => window.startupDb.installStatus());
+  expect(!cut || cutStatus === null, `a cut-off installation stores no version: ${JSON.stringify(cutStatus)}`);
+
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await untilContentInstalled(page);
+  const cover = await page.evaluate(() => {
+    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    return reading.getResouce(reading.getPackages()[0].image).uri as string;
+  });
+  const served = await page.evaluate((uri) => fetch(uri).then((r) => [r.status, r.headers.get('content-type')]), cover);
+  expect(served[0] === 200 && /^image\//.test(String(served[1])), `an unpacked cover is served: ${cover} ${JSON.stringify(served)}`);
+  await dbPage(ctx, page);
+  expect(!!(await page.evaluate(() => window.startupDb.installStatus())), 'the version is stored');
+  const counts = await page.evaluate(async () => [await window.startupDb.count('packages'), await window.startupDb.count('articles'), await window.startupDb.count('dictionary_entries')]);
+  expect(counts[0] === 12 && counts[1] === 42 && counts[2] === 11516, `every package, article and entry, once: ${counts.join(', ')}`);
 });
 
 test('with a seeded plan whose status is Deleted the app opens on the main tabs', async (ctx) => {

@@ -18,6 +18,15 @@ export async function until<T>(what: string, probe: () => T | null | undefined |
   }
 }
 
+/**
+ * Waits until the app in `page` has installed the built-in content in full:
+ * its first screen comes once the packages and articles are in, the
+ * dictionary and the files follow.
+ */
+export async function untilContentInstalled(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__app?.moduleManager.getModuleService('app', 'ReadingService')?.contentInstalled(), undefined, { polling: 100, timeout: timeoutMs });
+}
+
 /** The user actions of that name the local server has stored. */
 export function serverActions(ctx: E2EContext, action: string): { args: string; platform: string; user_uuid: string | null }[] {
   const port = new URL(ctx.serverURL).port;

@@ -62,15 +62,8 @@ function withRange(req, blob, type) {
   });
 }
 
-async function serve(req, url) {
-  let path;
-  try {
-    path = decodeURIComponent(url.pathname);
-  } catch {
-    return new Response('bad path', { status: 400 });
-  }
-  const c = await caches.open(CACHE);
-  const type = typeOf(path);
+/** The file of that path, from the plain files first and then the newest archive that holds it; null when none has it. */
+async function lookUp(req, c, path, type) {
   const direct = await c.match(keyOf(path));
   if (direct) return withRange(req, await direct.blob(), type);
   const m = await loadManifest(c);
@@ -92,6 +85,34 @@ async function serve(req, url) {
     let data = blob.slice(off, off + csize);
     if (method === 8) data = await inflate(data);
     return withRange(req, data, type);
+  }
+  return null;
+}
+
+/** Until when a file missing under that path may still come: an archive is being unpacked into a folder above it. */
+function pendingUntil(m, path) {
+  let until = 0;
+  for (const p of m.pending || []) if (path.startsWith(p.dir + '/')) until = Math.max(until, p.until);
+  return until;
+}
+
+async function serve(req, url) {
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return new Response('bad path', { status: 400 });
+  }
+  const c = await caches.open(CACHE);
+  const type = typeOf(path);
+  for (let wait = 50; ; wait = Math.min(wait * 2, 500)) {
+    const found = await lookUp(req, c, path, type);
+    if (found) return found;
+    // A picture or a sound asked for while its archive is still being
+    // unpacked is answered once it is in, not with a miss.
+    if (Date.now() >= pendingUntil(await loadManifest(c), path)) break;
+    await new Promise((r) => setTimeout(r, wait));
+    manifest = null;
   }
   return new Response('not found', { status: 404 });
 }

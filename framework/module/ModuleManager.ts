@@ -168,22 +168,26 @@ export class ModuleManager extends BaseModuleMng {
   /**
    * Reads every record field into the state. With `later` (a start), the
    * fields marked `loadLater` are read once the first screen is drawn, where
-   * the platform says when that is; `whenLaterDataLoaded` tells when they are in.
+   * the platform says when that is. `laterAfter` (with `later`) is what is
+   * still being written to them: they are read once it has settled, also
+   * without a screen. `whenLaterDataLoaded` tells when they are in.
    */
-  async loadData(later = false): Promise<void> {
+  async loadData(later = false, laterAfter: Promise<unknown> | null = null): Promise<void> {
     await this._openDatabases();
     const userId = await this.fetchUserId();
     const store = this.store;
     if (!store) throw 'not init';
     const waitForScreen = later ? this.afterFirstScreen : null;
-    await store.dispatch(StoreActions.loadAllData(userId, this.getModules(), !!waitForScreen));
-    if (!waitForScreen) {
+    const writing = later ? laterAfter : null;
+    await store.dispatch(StoreActions.loadAllData(userId, this.getModules(), !!(waitForScreen || writing)));
+    if (!waitForScreen && !writing) {
       this.laterLoad = null;
       return;
     }
     const modules = this.getModules();
     const now = new Promise<void>((resolve) => (this.startLaterNow = resolve));
-    const load: Promise<void> = Promise.race([waitForScreen(), now])
+    const screen = waitForScreen ? Promise.race([waitForScreen(), now]) : null;
+    const load: Promise<void> = Promise.all([screen, writing?.catch(() => {})])
       .then(async () => {
         if (this.laterLoad !== load) return; // a later load of all data took over
         const reads: Promise<unknown>[] = [];

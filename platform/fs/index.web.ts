@@ -24,6 +24,19 @@ interface Mount {
 }
 interface Manifest {
   mounts: Mount[];
+  /** Folders an archive is being unpacked into: the service worker holds a request for a file not there yet until then. */
+  pending?: { dir: string; until: number }[];
+}
+
+/** How long a request may wait for an archive being unpacked (an unpacking cut off by a closed tab is then forgotten). */
+const PendingMs = 60_000;
+
+/** Notes (or forgets) that an archive is being unpacked into `dir`. */
+async function markPending(dir: string, on: boolean): Promise<void> {
+  const m = await loadManifest();
+  const pending = (m.pending ?? []).filter((p) => p.dir !== dir);
+  if (on) pending.push({ dir, until: Date.now() + PendingMs });
+  await saveManifest({ ...m, pending });
 }
 
 const bundledUrls = import.meta.glob('/resources/network/**/*', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
@@ -182,7 +195,7 @@ export const fileSystem: AppFileSystem = {
     }
     if (changed) {
       await dropUnusedBlobs(m.mounts, kept);
-      await saveManifest({ mounts: kept });
+      await saveManifest({ ...m, mounts: kept });
     }
   },
   async readFile(path: string) {
@@ -236,44 +249,54 @@ export const fileSystem: AppFileSystem = {
     }
   },
   async unzip(zipPath: string, destDir: string, limits: UnzipLimits = DefaultUnzipLimits) {
-    const zip = await bytesOf(zipPath);
-    const { entries: index, folders } = readZipIndex(zip, limits); // throws before anything is stored
-    await verifyEntries(zip, index);
     const dir = normalize(destDir);
-    const m = await loadManifest();
-    checkClashes(await filesUnder(dir, m), index, folders);
-    const entries: Mount['entries'] = Object.create(null);
-    for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
-    const c = await cache();
-    // Plain files written earlier under the same names give way to the archive; kept until it is in place.
-    const shadowed: { key: Request; body: Blob }[] = [];
-    for (const r of await plainKeysUnder(dir)) {
-      const rel = decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1);
-      const res = Object.prototype.hasOwnProperty.call(entries, rel) ? await c.match(r) : undefined;
-      if (res) shadowed.push({ key: r, body: await res.blob() });
-    }
-    const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-    const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
-    const next = { mounts: [...kept, { dir, blob, entries }] };
-    let removed = 0;
+    // Pictures and sounds asked for meanwhile wait for the archive instead of missing.
+    await markPending(dir, true);
     try {
-      await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
-      await saveManifest(next);
-      for (; removed < shadowed.length; removed++) await c.delete(shadowed[removed].key);
-    } catch (e) {
-      // Back to the folder as it was: the old manifest, the files that gave way, no new archive.
-      await saveManifest(m).catch(() => {});
-      for (let i = 0; i < removed; i++) await c.put(shadowed[i].key, new Response(shadowed[i].body)).catch(() => {});
-      await c.delete(new URL(blob, location.origin).href).catch(() => {});
-      throw e;
+      return await unzipInto(zipPath, dir, limits);
+    } finally {
+      await markPending(dir, false).catch(() => {});
     }
-    await dropUnusedBlobs(m.mounts, next.mounts);
-    return index.length;
   },
   displayUri(uriOrPath: string) {
     return uriOrPath.replace(/^file:\/\//, '');
   },
 };
+
+async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Promise<number> {
+  const zip = await bytesOf(zipPath);
+  const { entries: index, folders } = readZipIndex(zip, limits); // throws before anything is stored
+  await verifyEntries(zip, index);
+  const m = await loadManifest();
+  checkClashes(await filesUnder(dir, m), index, folders);
+  const entries: Mount['entries'] = Object.create(null);
+  for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
+  const c = await cache();
+  // Plain files written earlier under the same names give way to the archive; kept until it is in place.
+  const shadowed: { key: Request; body: Blob }[] = [];
+  for (const r of await plainKeysUnder(dir)) {
+    const rel = decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1);
+    const res = Object.prototype.hasOwnProperty.call(entries, rel) ? await c.match(r) : undefined;
+    if (res) shadowed.push({ key: r, body: await res.blob() });
+  }
+  const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
+  const next = { ...m, mounts: [...kept, { dir, blob, entries }] };
+  let removed = 0;
+  try {
+    await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
+    await saveManifest(next);
+    for (; removed < shadowed.length; removed++) await c.delete(shadowed[removed].key);
+  } catch (e) {
+    // Back to the folder as it was: the old manifest, the files that gave way, no new archive.
+    await saveManifest(m).catch(() => {});
+    for (let i = 0; i < removed; i++) await c.put(shadowed[i].key, new Response(shadowed[i].body)).catch(() => {});
+    await c.delete(new URL(blob, location.origin).href).catch(() => {});
+    throw e;
+  }
+  await dropUnusedBlobs(m.mounts, next.mounts);
+  return index.length;
+}
 
 async function dropUnusedBlobs(before: Mount[], after: Mount[]) {
   const used = new Set(after.map((m) => m.blob));

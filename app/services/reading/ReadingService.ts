@@ -15,7 +15,7 @@ import type { ReminderEvent } from '../../notify/ReminderEvent';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { isIOS } from '../../../platform/os';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
-import { downloadData, getResouce, installData } from './install';
+import { downloadData, getResouce, installData, isContentInstalled } from './install';
 import { newNotifies, notifyMessage, systemNotifies, type NotifyMessage, type SystemNotifies } from './notifies';
 import { notifiesName, notifiesPeriodName } from './notifiesNames';
 import { buildReadingPlanModel, currentPlanView, sortByCreateTime, sortReadingPlans } from './plans';
@@ -844,9 +844,14 @@ export class ReadingService extends BaseService {
     return installData(this);
   }
 
-  /** Starts the installation; nothing is fetched. */
+  /** Starts the installation (nothing is fetched); resolves once what a first screen shows is in, the rest going on. */
   downloadData(): Promise<void> {
     return downloadData(this);
+  }
+
+  /** Whether the built-in content of this version is in place in full. */
+  contentInstalled(): boolean {
+    return isContentInstalled(this);
   }
 
   /** The URI of a content path ("/resource/...") under the documents folder. */

@@ -134,9 +134,9 @@ describe('a fresh installation', () => {
       steps.push(`write ${key} ${list.length}`);
       return ReadingService.prototype.setBatchSaveRecords.call(this, key, list);
     });
-    const load = vi.spyOn(mng, 'loadData').mockImplementation(async function (this: ModuleManager) {
+    const load = vi.spyOn(mng, 'loadData').mockImplementation(async function (this: ModuleManager, ...args) {
       steps.push('reload');
-      return ModuleManager.prototype.loadData.call(this);
+      return ModuleManager.prototype.loadData.call(this, ...args);
     });
     vi.spyOn(reading, 'clearCaches').mockImplementation(function (this: ReadingService) {
       steps.push('clear caches');
@@ -150,8 +150,10 @@ describe('a fresh installation', () => {
 
     await installData(reading, sources);
 
-    expect(steps.slice(-3)).toEqual(['reload', 'clear caches', `save ${SettingField.InstallDataStatus}`]);
-    expect(steps.slice(0, 4).sort()).toEqual(['unzip', 'write articles 7', 'write dictionaryEntries 8', 'write packages 3']);
+    // What a first screen shows comes first; the dictionary and the files after the reload.
+    expect(steps.slice(0, 4)).toEqual(['write packages 3', 'write articles 7', 'reload', 'clear caches']);
+    expect(steps.slice(4, 6).sort()).toEqual(['unzip', 'write dictionaryEntries 8']);
+    expect(steps.slice(6)).toEqual([`save ${SettingField.InstallDataStatus}`]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(batch).toHaveBeenCalledTimes(3);
     expect(await storedVersion()).toEqual({ version: ContentVersion });
@@ -168,6 +170,7 @@ describe('a fresh installation', () => {
     expect(stateList(RecordField.Packages)).toHaveLength(3);
     expect(reading.getPackages().map((p) => p.recordKey)).toEqual(['10', '4', '1']);
     expect(reading.getArticleMap()['34']._packageKey).toBe('10');
+    await reading.dictionaryReady();
     expect(reading.getDictionaryEntryByTitle('river')?.details[0].means).toEqual(['河；江']);
 
     // Every content path names an unpacked file.
@@ -179,11 +182,20 @@ describe('a fresh installation', () => {
     expect(readFileSync(getResouce('/resource/package/cover-001.jpg').uri).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   });
 
-  it('reads the data set and the archive from the app bundle by default, and downloadData only starts it', async () => {
+  it('reads the data set and the archive from the app bundle by default; downloadData resolves once the packages and articles are in', async () => {
     const reading = await start();
     await downloadData(reading);
-    expect(await storedVersion()).toEqual({ version: ContentVersion });
     expect(stateList(RecordField.Articles)).toHaveLength(7);
+    expect(stateList(RecordField.Packages)).toHaveLength(3);
+    // The rest goes on: a look-up waits for the dictionary, which is then there.
+    expect(await storedVersion()).toBeNull();
+    const ready = reading.dictionaryReady();
+    expect(ready).not.toBeNull();
+    await ready;
+    expect(reading.getDictionaryEntryByTitle('river')?.details[0].means).toEqual(['河；江']);
+    await installData(reading);
+    expect(await storedVersion()).toEqual({ version: ContentVersion });
+    expect(existsSync(getResouce('/resource/package/cover-001.jpg').uri)).toBe(true);
   });
 
   it('on Android copies the archive out, unpacks the copy and deletes it', async () => {
@@ -371,6 +383,7 @@ describe('an upgrade over older content', () => {
       expect(new Set(list.map((r) => `${r.user_id}/${r.owner_id}`))).toEqual(new Set(['-1/-1']));
     }
     expect(await storedVersion()).toEqual({ version: ContentVersion });
+    await reading.dictionaryReady();
     expect(stateList(RecordField.DictionaryEntries)).toHaveLength(8);
   });
 });
@@ -388,7 +401,7 @@ describe('failures', () => {
 
     await expect(installData(reading)).rejects.toThrow('not a zip archive');
     expect(await storedVersion()).toEqual({ version: '46' });
-    expect(load).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1); // what a first screen shows was read before the unpacking
     expect(reading.getSetting(SettingField.InstallDataStatus)).toEqual({ version: '46' });
 
     // The next start installs again, over the half-finished tables.

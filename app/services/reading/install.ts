@@ -11,6 +11,7 @@ import { fileSystem, type AppFileSystem } from '../../../platform/fs';
 import { isAndroid } from '../../../platform/os';
 import { RecordField, SettingField } from '../../AppDefines';
 import { yieldToPage } from '../../../platform/yieldToPage';
+import { InstalledMark } from './installedMark';
 import {
   ContentPathPrefix,
   ContentVersion,
@@ -64,6 +65,8 @@ export interface InstallTimings {
   writeMs: number;
   unpackMs: number;
   reloadMs: number;
+  /** Until what a first screen shows is in the state. */
+  firstPartMs: number;
   totalMs: number;
 }
 
@@ -157,7 +160,13 @@ async function allSettled<T>(jobs: Promise<T>[]): Promise<T[]> {
   return results.map((r) => (r as PromiseFulfilledResult<T>).value);
 }
 
-const running = new WeakMap<object, Promise<void>>();
+interface Install {
+  /** Everything in place, the version stored. */
+  done: Promise<void>;
+  /** What a first screen shows is in the state. */
+  firstPart: Promise<void>;
+}
+const running = new WeakMap<object, Install>();
 let lastTimings: InstallTimings | null = null;
 
 /** Step times of the last installation that ran to its end. */
@@ -170,12 +179,25 @@ export function isContentInstalled(host: Pick<InstallHost, 'getSetting'>): boole
   return status?.version === ContentVersion;
 }
 
-async function runInstall(host: InstallHost, sources: ContentSources): Promise<void> {
+/**
+ * The installation. `firstPartIn` is called once what a first screen shows is
+ * in the state (the packages and the articles); the dictionary is written and
+ * the archive unpacked after that. A dictionary look-up waits for the
+ * dictionary (the later read of it waits for its writing), and a file asked
+ * for while the archive is unpacked waits for it (the file system holds it).
+ * The version is stored only at the very end, so an installation cut off
+ * anywhere is done again at the next start.
+ */
+async function runInstall(host: InstallHost, sources: ContentSources, firstPartIn: () => void): Promise<void> {
   const t0 = performance.now();
-  const manager = host.getModuleManager() as { loadData?: (later?: boolean) => Promise<void>; loadLaterDataNow?: () => Promise<void> | null } | null | undefined;
+  const manager = host.getModuleManager() as
+    | {
+        loadData?: (later?: boolean, laterAfter?: Promise<unknown> | null) => Promise<void>;
+        loadLaterDataNow?: () => Promise<void> | null;
+      }
+    | null
+    | undefined;
   if (!manager || typeof manager.loadData !== 'function') throw 'not init';
-  // The reload is a start's: what the first screen does not show is read after it.
-  const reload = () => manager.loadData!(true);
   // The content is laid over what is stored, so the stored dictionary must be in.
   await manager.loadLaterDataNow?.();
 
@@ -187,34 +209,45 @@ async function runInstall(host: InstallHost, sources: ContentSources): Promise<v
   await yieldToPage();
   const t2 = performance.now();
 
-  let writeMs = 0;
-  let unpackMs = 0;
-  const timed = <T>(job: () => Promise<T>, done: (ms: number) => void) =>
-    Promise.resolve()
-      .then(job)
-      .finally(() => done(performance.now() - t2));
   // One table after the other, each given its turn; every table is tried, the first failure counts.
-  const writeTables = async () => {
+  const writeTables = async (keys: string[]) => {
     const failures: unknown[] = [];
-    for (const key of [RecordField.Packages, RecordField.Articles, RecordField.DictionaryEntries]) {
+    for (const key of keys) {
       await host.setBatchSaveRecords(key, lists[key]).catch((e: unknown) => failures.push(e));
       await yieldToPage();
     }
     if (failures.length) throw failures[0];
   };
-  // The table writes and the archive run side by side; the reload waits for all of them.
-  await allSettled<unknown>([timed(writeTables, (ms) => (writeMs = ms)), timed(() => unpackResources(sources), (ms) => (unpackMs = ms))]);
-  const t3 = performance.now();
-  await reload();
-  const t4 = performance.now();
+  await writeTables([RecordField.Packages, RecordField.Articles]);
+  const tFirst = performance.now();
+
+  // The dictionary is written once the reload's reads are on their way, so that they need not wait for it.
+  let startRest!: () => void;
+  const restTurn = new Promise<void>((resolve) => (startRest = resolve));
+  let t3 = 0;
+  let dictionaryMs = 0;
+  let unpackMs = 0;
+  const dictionary = restTurn.then(() => writeTables([RecordField.DictionaryEntries])).finally(() => (dictionaryMs = performance.now() - t3));
+  const unpacking = restTurn.then(() => unpackResources(sources)).finally(() => (unpackMs = performance.now() - t3));
+  dictionary.catch(() => {});
+  unpacking.catch(() => {});
+  // The reload is a start's: what the first screen does not show is read after it, and after its writing.
+  await manager.loadData(true, dictionary);
+  t3 = performance.now();
   host.clearCaches();
+  startRest();
+  firstPartIn();
+
+  await allSettled<unknown>([dictionary, unpacking]);
   await host.saveSetting(SettingField.InstallDataStatus, { version: ContentVersion });
+  performance.mark?.(InstalledMark);
   lastTimings = {
     loadMs: t1 - t0,
     mergeMs: t2 - t1,
-    writeMs,
+    writeMs: tFirst - t2 + dictionaryMs,
     unpackMs,
-    reloadMs: t4 - t3,
+    reloadMs: t3 - tFirst,
+    firstPartMs: t3 - t0,
     totalMs: performance.now() - t0,
   };
   Log.log(
@@ -232,17 +265,32 @@ async function runInstall(host: InstallHost, sources: ContentSources): Promise<v
  * A call while an installation runs shares it.
  */
 export function installData(host: InstallHost, sources: ContentSources = defaultContentSources): Promise<void> {
-  if (isContentInstalled(host)) return Promise.resolve();
-  const current = running.get(host);
-  if (current) return current;
-  const job = runInstall(host, sources).finally(() => running.delete(host));
-  running.set(host, job);
-  return job;
+  return start(host, sources).done;
 }
 
-/** Starts the installation: the content ships with the app, nothing is fetched. */
+/**
+ * Starts the installation (the content ships with the app, nothing is
+ * fetched) and resolves once what a first screen shows is in place; the rest
+ * goes on (`installData` tells when it is all in). Rejects when a step before
+ * that fails.
+ */
 export function downloadData(host: InstallHost, sources: ContentSources = defaultContentSources): Promise<void> {
-  return installData(host, sources);
+  return start(host, sources).firstPart;
+}
+
+function start(host: InstallHost, sources: ContentSources): Install {
+  if (isContentInstalled(host)) return { done: Promise.resolve(), firstPart: Promise.resolve() };
+  const current = running.get(host);
+  if (current) return current;
+  let firstPartIn!: () => void;
+  const firstPart = new Promise<void>((resolve) => (firstPartIn = resolve));
+  const done = runInstall(host, sources, firstPartIn).finally(() => running.delete(host));
+  done.catch((e: unknown) => Log.error('### install built-in content failed', e));
+  // Until the first part is in, its failure is the installation's.
+  const install: Install = { done, firstPart: Promise.race([firstPart, done]) };
+  install.firstPart.catch(() => {});
+  running.set(host, install);
+  return install;
 }
 
 /**
