@@ -1,7 +1,7 @@
 import { inflateSync } from 'fflate';
-import { BadZipError, DefaultUnzipLimits, extractEntry, readZipIndex, type UnzipLimits, type ZipEntry } from './zipIndex';
+import { BadZipError, DefaultUnzipLimits, UnsafeZipEntryError, type UnzipLimits } from './zipIndex';
+import type { ArchiveCheck, ArchiveChecked } from './unzip.worker';
 import type { AppFileSystem } from './types';
-import { yieldToPage } from '../yieldToPage';
 
 // Browser files live in Cache Storage. Plain files are one cache entry each,
 // keyed by their URL under /documents. An unpacked archive is kept whole, with
@@ -106,24 +106,12 @@ async function filesUnder(dir: string, m: Manifest): Promise<Set<string>> {
   return out;
 }
 
-/** Checks every entry's size and CRC, yielding to the page between slices of work. */
-async function verifyEntries(zip: Uint8Array, index: ZipEntry[]): Promise<void> {
-  let slice = performance.now();
-  for (const e of index) {
-    extractEntry(zip, e);
-    if (performance.now() - slice > 20) {
-      await yieldToPage();
-      slice = performance.now();
-    }
-  }
-}
-
 /** Refuses a file of the archive where the folder has a folder, and a folder where it has a file. */
-function checkClashes(present: Set<string>, index: ZipEntry[], folders: string[]): void {
+function checkClashes(present: Set<string>, names: string[], folders: string[]): void {
   if (!present.size) return;
   const presentFolders = new Set<string>();
   for (const f of present) for (let cut = f.lastIndexOf('/'); cut > 0; cut = f.lastIndexOf('/', cut - 1)) presentFolders.add(f.slice(0, cut));
-  for (const e of index) if (presentFolders.has(e.name)) throw new BadZipError(`zip entry clashes with a folder in the destination: ${e.name}`);
+  for (const name of names) if (presentFolders.has(name)) throw new BadZipError(`zip entry clashes with a folder in the destination: ${name}`);
   for (const f of folders) if (present.has(f)) throw new BadZipError(`zip folder clashes with a file in the destination: ${f}`);
 }
 
@@ -146,8 +134,13 @@ function register(): Promise<void> {
   });
 }
 
+/** Whether the path is fetched (bundled files and URLs) rather than read from the documents. */
+function fetched(path: string): boolean {
+  return /^(https?:|blob:|data:)/.test(path) || path.startsWith('/assets/') || path.startsWith('/resources/');
+}
+
 async function bytesOf(path: string): Promise<Uint8Array> {
-  if (/^(https?:|blob:|data:)/.test(path) || path.startsWith('/assets/') || path.startsWith('/resources/')) {
+  if (fetched(path)) {
     const res = await fetch(path);
     if (!res.ok) throw new Error(`cannot read ${path}: ${res.status}`);
     return new Uint8Array(await res.arrayBuffer());
@@ -263,39 +256,77 @@ export const fileSystem: AppFileSystem = {
   },
 };
 
+/**
+ * Checks the archive in a worker (index, sizes, checksums), which also
+ * stores it under `key`; nothing of the page's own work is long.
+ */
+function checkArchive(zipPath: string, limits: UnzipLimits, key: string): Promise<Extract<ArchiveChecked, { ok: true }>> {
+  return (async () => {
+    let source: string | ArrayBuffer;
+    if (fetched(zipPath)) source = new URL(zipPath, location.href).href;
+    else {
+      const data = await fileSystem.readFile(zipPath);
+      source = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? (data.buffer as ArrayBuffer) : (data.slice().buffer as ArrayBuffer);
+    }
+    const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module', name: 'unzip' });
+    try {
+      const out = await new Promise<ArchiveChecked>((resolve, reject) => {
+        worker.onmessage = (ev: MessageEvent<ArchiveChecked>) => resolve(ev.data);
+        worker.onerror = (ev) => reject(new Error(`archive check failed: ${ev.message || 'the worker could not start'}`));
+        const req: ArchiveCheck = { source, limits, cache: CACHE, key };
+        worker.postMessage(req, typeof source === 'string' ? [] : [source]);
+      });
+      if (out.ok) return out;
+      if (out.kind === 'UnsafeZipEntryError') throw new UnsafeZipEntryError(out.entry ?? '');
+      if (out.kind === 'BadZipError') throw new BadZipError(out.message);
+      throw new Error(out.message);
+    } finally {
+      worker.terminate();
+    }
+  })();
+}
+
 async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Promise<number> {
-  const zip = await bytesOf(zipPath);
-  const { entries: index, folders } = readZipIndex(zip, limits); // throws before anything is stored
-  await verifyEntries(zip, index);
-  const m = await loadManifest();
-  checkClashes(await filesUnder(dir, m), index, folders);
-  const entries: Mount['entries'] = Object.create(null);
-  for (const e of index) entries[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
+  const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const blobKey = new URL(blob, location.origin).href;
   const c = await cache();
+  let checked: Extract<ArchiveChecked, { ok: true }>;
+  try {
+    checked = await checkArchive(zipPath, limits, blobKey); // throws before anything is reachable
+  } catch (e) {
+    await c.delete(blobKey).catch(() => {});
+    throw e;
+  }
+  const m = await loadManifest();
+  const entries: Mount['entries'] = Object.create(null);
+  for (const [name, offset, csize, size, method] of checked.entries) entries[name] = [offset, csize, size, method];
   // Plain files written earlier under the same names give way to the archive; kept until it is in place.
   const shadowed: { key: Request; body: Blob }[] = [];
-  for (const r of await plainKeysUnder(dir)) {
-    const rel = decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1);
-    const res = Object.prototype.hasOwnProperty.call(entries, rel) ? await c.match(r) : undefined;
-    if (res) shadowed.push({ key: r, body: await res.blob() });
-  }
-  const blob = `/__fs/blob/${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
   const next = { ...m, mounts: [...kept, { dir, blob, entries }] };
   let removed = 0;
   try {
-    await c.put(new URL(blob, location.origin).href, new Response(new Blob([zip as BlobPart])));
+    checkClashes(
+      await filesUnder(dir, m),
+      checked.entries.map(([name]) => name),
+      checked.folders,
+    );
+    for (const r of await plainKeysUnder(dir)) {
+      const rel = decodeURIComponent(new URL(r.url).pathname).slice(dir.length + 1);
+      const res = Object.prototype.hasOwnProperty.call(entries, rel) ? await c.match(r) : undefined;
+      if (res) shadowed.push({ key: r, body: await res.blob() });
+    }
     await saveManifest(next);
     for (; removed < shadowed.length; removed++) await c.delete(shadowed[removed].key);
   } catch (e) {
     // Back to the folder as it was: the old manifest, the files that gave way, no new archive.
     await saveManifest(m).catch(() => {});
     for (let i = 0; i < removed; i++) await c.put(shadowed[i].key, new Response(shadowed[i].body)).catch(() => {});
-    await c.delete(new URL(blob, location.origin).href).catch(() => {});
+    await c.delete(blobKey).catch(() => {});
     throw e;
   }
   await dropUnusedBlobs(m.mounts, next.mounts);
-  return index.length;
+  return checked.entries.length;
 }
 
 async function dropUnusedBlobs(before: Mount[], after: Mount[]) {
