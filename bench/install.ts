@@ -216,7 +216,7 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
     await app.reading.saveSetting(SettingField.InstallDataStatus, { version: 'previous' });
     await installData(app.reading, sources);
     upgrades.push(lastInstallTimings()!);
-    if (i === 0) rows = mergeContent({ getPackageMap: () => ({}), getArticleMap: () => ({}), getDictionaryEntryByTitle: () => undefined }, content);
+    if (i === 0) rows = await mergeContent({ getPackageMap: () => ({}), getArticleMap: () => ({}), getDictionaryEntryByTitle: () => undefined }, content);
     mng.destroy();
     await db.close();
   }

@@ -1,3 +1,4 @@
+import { parseJsonInSlices } from './jsonInSlices';
 import type { AppBundle } from './types';
 
 // The web build emits the data set as an asset and fetches it when needed, so
@@ -11,7 +12,8 @@ export const appBundle = {
     if (!contentUrl) throw new Error('builtin content missing from this build');
     const res = await fetch(contentUrl);
     if (!res.ok) throw new Error(`builtin content missing: ${res.status}`);
-    return (await res.json()) as unknown;
+    // Megabytes of JSON: parsed in slices, so that the page keeps drawing meanwhile.
+    return parseJsonInSlices(new Uint8Array(await res.arrayBuffer()));
   },
 } satisfies AppBundle;
 

@@ -107,19 +107,36 @@ function layOver(stored: AppRecord | undefined, create: Skeleton, item: AppRecor
   return out;
 }
 
-/** The three lists to write, each item laid over the stored record of its key (dictionary entries: of its title). */
-export function mergeContent(
+/** `list.map(fn)`, awaiting `between` after each slice of about 8 ms. */
+async function mapInSlices<T, U>(list: T[], fn: (item: T) => U, between: () => Promise<void>): Promise<U[]> {
+  const out: U[] = [];
+  let slice = performance.now();
+  for (const item of list) {
+    out.push(fn(item));
+    if (performance.now() - slice > 8) {
+      await between();
+      slice = performance.now();
+    }
+  }
+  return out;
+}
+
+/**
+ * The three lists to write, each item laid over the stored record of its key
+ * (dictionary entries: of its title); `between` is awaited between slices of
+ * the work.
+ */
+export async function mergeContent(
   host: Pick<InstallHost, 'getPackageMap' | 'getArticleMap' | 'getDictionaryEntryByTitle'>,
   content: BuiltinContent,
-): Record<string, AppRecord[]> {
+  between: () => Promise<void> = yieldToPage,
+): Promise<Record<string, AppRecord[]>> {
   const packages = host.getPackageMap();
   const articles = host.getArticleMap();
   return {
-    [RecordField.Packages]: content.packages.map((p) => layOver(packages[p.recordKey], newPackage, p)),
-    [RecordField.Articles]: content.articles.map((a) => layOver(articles[a.recordKey], newArticle, a)),
-    [RecordField.DictionaryEntries]: content.dictionaryEntries.map((e) =>
-      layOver(host.getDictionaryEntryByTitle(e.title), newDictionaryEntry, e),
-    ),
+    [RecordField.Packages]: await mapInSlices(content.packages, (p) => layOver(packages[p.recordKey], newPackage, p), between),
+    [RecordField.Articles]: await mapInSlices(content.articles, (a) => layOver(articles[a.recordKey], newArticle, a), between),
+    [RecordField.DictionaryEntries]: await mapInSlices(content.dictionaryEntries, (e) => layOver(host.getDictionaryEntryByTitle(e.title), newDictionaryEntry, e), between),
   };
 }
 
@@ -205,7 +222,7 @@ async function runInstall(host: InstallHost, sources: ContentSources, firstPartI
   const content = parseBuiltinContent(await sources.loadContent());
   await yieldToPage();
   const t1 = performance.now();
-  const lists = mergeContent(host, content);
+  const lists = await mergeContent(host, content);
   await yieldToPage();
   const t2 = performance.now();
 
