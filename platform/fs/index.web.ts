@@ -73,9 +73,23 @@ async function loadManifest(): Promise<Manifest> {
   return manifestCache;
 }
 
+/** The JSON text of a mount's entries where the archive check made it (an archive's index is large to write out again). */
+const entriesText = new WeakMap<object, string>();
+
+function manifestText(m: Manifest): string {
+  const texts: string[] = [];
+  const text = JSON.stringify(m, (key, value: unknown) => {
+    const known = key === 'entries' && value && typeof value === 'object' ? entriesText.get(value) : undefined;
+    if (known === undefined) return value;
+    texts.push(known);
+    return `\u0000${texts.length - 1}`;
+  });
+  return texts.length ? text.replace(/"\\u0000(\d+)"/g, (_, i: string) => texts[Number(i)]) : text;
+}
+
 async function saveManifest(m: Manifest) {
   manifestCache = m;
-  await (await cache()).put(new URL(MANIFEST, location.origin).href, new Response(JSON.stringify(m), { headers: { 'Content-Type': 'application/json' } }));
+  await (await cache()).put(new URL(MANIFEST, location.origin).href, new Response(manifestText(m), { headers: { 'Content-Type': 'application/json' } }));
   navigator.serviceWorker?.controller?.postMessage('fs-changed');
 }
 
@@ -247,8 +261,9 @@ export const fileSystem: AppFileSystem = {
     await markPending(dir, true);
     try {
       return await unzipInto(zipPath, dir, limits);
-    } finally {
+    } catch (e) {
       await markPending(dir, false).catch(() => {});
+      throw e;
     }
   },
   displayUri(uriOrPath: string) {
@@ -300,10 +315,12 @@ async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Pro
   const m = await loadManifest();
   const entries: Mount['entries'] = Object.create(null);
   for (const [name, offset, csize, size, method] of checked.entries) entries[name] = [offset, csize, size, method];
+  entriesText.set(entries, checked.entriesJson);
   // Plain files written earlier under the same names give way to the archive; kept until it is in place.
   const shadowed: { key: Request; body: Blob }[] = [];
   const kept = m.mounts.filter((mount) => !(mount.dir === dir && Object.keys(mount.entries).every((n) => n in entries)));
-  const next = { ...m, mounts: [...kept, { dir, blob, entries }] };
+  // In place, the folder is no longer waited for.
+  const next = { ...m, mounts: [...kept, { dir, blob, entries }], pending: (m.pending ?? []).filter((p) => p.dir !== dir) };
   let removed = 0;
   try {
     checkClashes(

@@ -19,6 +19,8 @@ export type ArchiveChecked =
       ok: true;
       /** [name, dataOffset, compressedSize, size, method] of every file entry. */
       entries: [string, number, number, number, number][];
+      /** The same entries as the manifest stores them: name → [dataOffset, compressedSize, size, method]. */
+      entriesJson: string;
       folders: string[];
     }
   | { ok: false; kind: string; message: string; entry?: string };
@@ -35,7 +37,10 @@ async function check(req: ArchiveCheck): Promise<ArchiveChecked> {
   const { entries, folders } = readZipIndex(zip, req.limits); // throws before anything is stored
   for (const e of entries) extractEntry(zip, e);
   await (await caches.open(req.cache)).put(req.key, new Response(new Blob([zip as BlobPart])));
-  return { ok: true, entries: entries.map((e) => [e.name, e.dataOffset, e.compressedSize, e.size, e.method]), folders };
+  const list = entries.map((e): [string, number, number, number, number] => [e.name, e.dataOffset, e.compressedSize, e.size, e.method]);
+  const byName: Record<string, number[]> = Object.create(null);
+  for (const [name, ...rest] of list) byName[name] = rest;
+  return { ok: true, entries: list, entriesJson: JSON.stringify(byName), folders };
 }
 
 self.onmessage = (ev: MessageEvent<ArchiveCheck>) => {
