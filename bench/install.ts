@@ -264,11 +264,12 @@ export async function benchInstall(e: InstallBenchEnv, runs: number): Promise<Be
   const what = `${e.label}: ${n(RecordField.Packages)} packages, ${n(RecordField.Articles)} articles, ${n(RecordField.DictionaryEntries)} entries; ${files} files, ${(e.archiveBytes / 1e6).toFixed(1)} MB`;
   return [
     { name: 'full installation (installData, fresh database)', medianMs: total, runs, note: what },
+    { name: '  until what a first screen shows is in the state', medianMs: m((t) => t.firstPartMs), runs },
     { name: '  reading the data set', medianMs: m((t) => t.loadMs), runs },
     { name: '  laying it over the stored content', medianMs: m((t) => t.mergeMs), runs },
-    { name: '  batch writes of the three tables (beside the unpacking)', medianMs: m((t) => t.writeMs), runs },
-    { name: '  unpacking (beside the writes)', medianMs: m((t) => t.unpackMs), runs },
-    { name: '  reload of all data', medianMs: m((t) => t.reloadMs), runs, note: `(storing the database afterwards: ${median(flushes).toFixed(0)} ms)` },
+    { name: '  batch writes of the three tables (the dictionary beside the unpacking)', medianMs: m((t) => t.writeMs), runs },
+    { name: '  unpacking (after the reload, beside the dictionary)', medianMs: m((t) => t.unpackMs), runs },
+    { name: '  reload of what a first screen shows', medianMs: m((t) => t.reloadMs), runs, note: `(storing the database afterwards: ${median(flushes).toFixed(0)} ms)` },
     { name: 'upgrade: installation over the content already stored', medianMs: median(upgrades.map((t) => t.totalMs)), runs, note: `(laying over: ${median(upgrades.map((t) => t.mergeMs)).toFixed(0)} ms)` },
     { name: 'unpacking the archive alone', medianMs: median(unpacks), runs },
     { name: 'raw bulk insert of the same rows, one transaction', medianMs: raw, runs },
