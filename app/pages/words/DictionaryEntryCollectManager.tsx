@@ -1,8 +1,9 @@
 // "收藏的单词": the collected words as cards, a search over their titles (the
 // query's characters in order, closest in length first), the entry's page on
-// a tap, and in delete mode a confirmed removal from the collection.
+// a tap, and in delete mode a confirmed removal from the collection. While
+// the dictionary is still being read after the start, it waits for it.
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { ConfirmDialog } from '../../ui/AppDialogKit';
 import CachedImage from '../../ui/CachedImage';
 import { getColor } from '../../ui/Colors';
@@ -15,6 +16,7 @@ import { DeleteModeButton } from '../HeaderTextButton';
 import { readingStyleOf, usePageStore } from '../usePageStore';
 import { DictionaryEntryCard } from './DictionaryEntryCard';
 import { searchCollected } from './entryRules';
+import { useDictionaryReady } from './useDictionaryReady';
 
 interface Props {
   navigation: { navigate(name: string, params?: object): void; setOptions(options: object): void };
@@ -31,7 +33,11 @@ export function DictionaryEntryCollectManager({ navigation }: Props) {
   const confirm = useRef<ConfirmDialog>(null);
   const input = useRef<TextInput>(null);
   const { fontFamily } = readingStyleOf(readingSetting);
-  const collected = useMemo(() => searchCollected(readingService.getCollectedDictionaryEntries(), search), [recordsChangeCounter, search]);
+  const dictionaryReady = useDictionaryReady();
+  const collected = useMemo(
+    () => (dictionaryReady ? searchCollected(readingService.getCollectedDictionaryEntries(), search) : []),
+    [recordsChangeCounter, search, dictionaryReady],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <DeleteModeButton on={deleting} onPress={() => setDeleting((d) => !d)} /> });
@@ -69,6 +75,7 @@ export function DictionaryEntryCollectManager({ navigation }: Props) {
         />
         <CachedImage source={ImageRegistry.get('bar-search-unselected') ?? undefined} style={styles.searchIcon} />
       </Pressable>
+      {dictionaryReady ? null : <ActivityIndicator style={styles.waiting} color={getColor('Gray-15')} testID="words-waiting" />}
       <FlatList
         data={collected}
         keyExtractor={(p, i) => String(p.entry.recordKey ?? i)}
@@ -110,6 +117,7 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, height: 38, ...getFont('Font-14N-Black10'), textAlign: 'left', outlineStyle: 'none' } as object,
   searchIcon: { width: 20, height: 20, marginLeft: 8 },
   list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 30 },
+  waiting: { marginTop: 24 },
 });
 
 export default DictionaryEntryCollectManager;

@@ -84,6 +84,21 @@ describe('DictionaryEntryCollectManager', () => {
     expect(titles(r)).toEqual(['palace', 'cake', 'grace', 'ac']);
   });
 
+  it('while the dictionary is still being read, it waits for it instead of listing nothing', async () => {
+    await collect('palace', 'cake');
+    let loaded!: () => void;
+    const reading = new Promise<void>((resolve) => (loaded = resolve));
+    const ready = vi.spyOn(h.shared, 'dictionaryReady').mockReturnValue(reading);
+    const r = renderPage(h, <DictionaryEntryCollectManager navigation={navigationDouble()} />);
+    expect(titles(r)).toEqual([]);
+    expect(r.queryByTestId('words-waiting')).not.toBeNull();
+    ready.mockReturnValue(null);
+    loaded();
+    await settle();
+    expect(r.queryByTestId('words-waiting')).toBeNull();
+    expect(titles(r)).toEqual(['palace', 'cake']);
+  });
+
   it('never lists a collected word without a dictionary entry', async () => {
     await collect('grace');
     await h.shared.saveUserDictionaryEntry({ ...h.shared.getUserDictionaryEntryByTarget('nosuchword'), isCollect: true });
