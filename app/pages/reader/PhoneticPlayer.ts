@@ -6,7 +6,7 @@
 import { Log } from '../../../framework/Log';
 import { audio as defaultAudio, type AudioLayer, type AudioPlayer } from '../../../platform/audio';
 import { isAndroid } from '../../../platform/os';
-import { getResouce } from '../../services/reading/install';
+import { getResouce } from '../../services/reading/installState';
 
 export const PhoneticFolder = '/resource/phonetic/';
 

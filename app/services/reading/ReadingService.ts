@@ -15,7 +15,7 @@ import type { ReminderEvent } from '../../notify/ReminderEvent';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
 import { isIOS } from '../../../platform/os';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
-import { downloadData, getResouce, installData, isContentInstalled } from './install';
+import { getResouce, isContentInstalled } from './installState';
 import { newNotifies, notifyMessage, systemNotifies, type NotifyMessage, type SystemNotifies } from './notifies';
 import { notifiesName, notifiesPeriodName } from './notifiesNames';
 import { buildReadingPlanModel, currentPlanView, sortByCreateTime, sortReadingPlans } from './plans';
@@ -841,12 +841,15 @@ export class ReadingService extends BaseService {
 
   /** Resolves once the built-in content of the current version is in place. */
   installData(): Promise<void> {
-    return installData(this);
+    if (isContentInstalled(this)) return Promise.resolve();
+    return import('./install').then((m) => m.installData(this));
   }
 
   /** Starts the installation (nothing is fetched); resolves once what a first screen shows is in, the rest going on. */
   downloadData(): Promise<void> {
-    return downloadData(this);
+    // The installation's code is fetched only for an installation.
+    if (isContentInstalled(this)) return Promise.resolve();
+    return import('./install').then((m) => m.downloadData(this));
   }
 
   /** Whether the built-in content of this version is in place in full. */

@@ -12,6 +12,7 @@ import { isAndroid } from '../../../platform/os';
 import { RecordField, SettingField } from '../../AppDefines';
 import { yieldToPage } from '../../../platform/yieldToPage';
 import { InstalledMark } from './installedMark';
+import { isContentInstalled } from './installState';
 import {
   ContentPathPrefix,
   ContentVersion,
@@ -53,10 +54,6 @@ export const defaultContentSources: ContentSources = {
   fs: fileSystem,
   archiveName: ResourceArchiveName,
 };
-
-export interface InstallStatus {
-  version: string | number;
-}
 
 /** Time taken by each step of the last installation, for the benchmark. */
 export interface InstallTimings {
@@ -191,11 +188,6 @@ export function lastInstallTimings(): InstallTimings | null {
   return lastTimings;
 }
 
-export function isContentInstalled(host: Pick<InstallHost, 'getSetting'>): boolean {
-  const status = host.getSetting(SettingField.InstallDataStatus) as InstallStatus | null | undefined;
-  return status?.version === ContentVersion;
-}
-
 /**
  * The installation. `firstPartIn` is called once what a first screen shows is
  * in the state (the packages and the articles); the dictionary is written and
@@ -310,21 +302,5 @@ function start(host: InstallHost, sources: ContentSources): Install {
   return install;
 }
 
-/**
- * The URI of a content path under the documents folder: on Android the
- * prefix ("file://" unless the caller passes another, "" for audio) in
- * front, on iOS none. A record without a picture (no path) gives an empty
- * URI, which shows nothing.
- */
-export function getResouce(
-  contentPath: string | null | undefined,
-  prefix: string | null = 'file://',
-  fs: Pick<AppFileSystem, 'documentsDir'> = fileSystem,
-): { uri: string } {
-  if (!contentPath) return { uri: '' };
-  const path = contentPath.startsWith('/') ? contentPath : `/${contentPath}`;
-  const uri = `${fs.documentsDir()}${path}`;
-  return { uri: isAndroid() ? `${prefix ?? ''}${uri}` : uri };
-}
-
 export { ContentPathPrefix, ContentVersion };
+export { getResouce, isContentInstalled, type InstallStatus } from './installState';
