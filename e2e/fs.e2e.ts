@@ -21,6 +21,15 @@ test('files unpacked in the browser load by URL, also after a reload', async (ct
   expect(again?.w === 8, 'picture still shown after reload');
 });
 
+test('a picture asked for before its archive is unpacked is drawn once it is in; called off, it misses', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(`${ctx.baseURL}e2e/pages/fs.html`);
+  await page.getByText('ready').waitFor();
+  const r = await page.evaluate(() => (window as any).fsPage.awaitedWhileUnpacking());
+  expect(r.drawn?.w === 8 && r.drawn?.h === 6, `drawn once unpacked: ${JSON.stringify(r)}`);
+  expect(r.missing === 404, `a called-off unpacking leaves a miss: ${JSON.stringify(r)}`);
+});
+
 test('the browser refuses a zip entry "../x" and unpacks nothing', async (ctx) => {
   const page = await ctx.newPage();
   await page.goto(`${ctx.baseURL}e2e/pages/fs.html`);

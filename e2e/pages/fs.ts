@@ -44,6 +44,25 @@ function loadImage(src: string): Promise<{ w: number; h: number } | null> {
 }
 
 (window as any).fsPage = {
+  /**
+   * A picture asked for while its archive is still to come (told, then
+   * copied, then unpacked) is drawn once it is in; a picture asked for after
+   * the unpacking was called off misses. Gives both outcomes.
+   */
+  async awaitedWhileUnpacking() {
+    await fileSystem.ready();
+    await fileSystem.expectUnpacking!('/documents/later', true);
+    const shown = loadImage('/documents/later/pic.png');
+    const zip = zipSync({ 'pic.png': [await pngBytes('#3aaf6b'), { level: 0 }] });
+    await fileSystem.writeFile('/documents/later.zip', zip);
+    await fileSystem.unzip('/documents/later.zip', '/documents/later');
+    await fileSystem.unlink('/documents/later.zip');
+    const drawn = await shown;
+    await fileSystem.expectUnpacking!('/documents/never', true);
+    await fileSystem.expectUnpacking!('/documents/never', false);
+    const missing = await fetch('/documents/never/pic.png').then((r) => r.status);
+    return { drawn, missing };
+  },
   async install() {
     await fileSystem.ready();
     const zip = zipSync({

@@ -266,6 +266,9 @@ export const fileSystem: AppFileSystem = {
       throw e;
     }
   },
+  expectUnpacking(destDir: string, on: boolean) {
+    return markPending(normalize(destDir), on);
+  },
   displayUri(uriOrPath: string) {
     return uriOrPath.replace(/^file:\/\//, '');
   },

@@ -39,6 +39,13 @@ export interface AppFileSystem {
    * CRC does not match, and an archive over the limits (`DefaultUnzipLimits`).
    */
   unzip(zipPath: string, destDir: string, limits?: UnzipLimits): Promise<number>;
+  /**
+   * Where files are served by URL while they are unpacked (the browser):
+   * says that an archive is about to be unpacked into `destDir` (`on`), or
+   * that it will not be after all, so that a file asked for meanwhile waits
+   * instead of missing. `unzip` says so itself; this covers the steps before it.
+   */
+  expectUnpacking?(destDir: string, on: boolean): Promise<void>;
   /** The URI an image or audio element can load for a path or a "file://" URI. */
   displayUri(uriOrPath: string): string;
 }

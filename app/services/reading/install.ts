@@ -154,7 +154,14 @@ export async function unpackResources(sources: ContentSources): Promise<number> 
   await fs.ready();
   if (!isAndroid()) return fs.unzip(fs.bundledPath(archiveName), dest);
   const copy = joinPath(docs, archiveName);
-  await fs.copyBundled(archiveName, copy);
+  // A file asked for while the archive is copied out waits, as it does while it is unpacked.
+  await fs.expectUnpacking?.(dest, true);
+  try {
+    await fs.copyBundled(archiveName, copy);
+  } catch (e) {
+    await fs.expectUnpacking?.(dest, false).catch(() => {});
+    throw e;
+  }
   let count: number;
   try {
     count = await fs.unzip(copy, dest);
