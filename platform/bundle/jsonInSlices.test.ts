@@ -1,7 +1,7 @@
 import { parseJsonInSlices } from './jsonInSlices';
 
 const enc = new TextEncoder();
-const opts = { scanBytes: 7, pieceBytes: 10, between: async () => {} };
+const opts = { scanBytes: 7, pieceBytes: 10, between: async () => {}, sliceMs: 0 };
 
 describe('JSON parsed in slices', () => {
   const big = { version: '7', packages: [{ a: 1, t: '岚柚 "quoted" \\ slash ]}' }], empty: [], nested: { list: [1, [2, { x: ']' }]] }, n: -1.5e3, yes: true, none: null, words: Array.from({ length: 40 }, (_, i) => ({ title: `w${i}`, details: ['义,]}'.repeat(i % 3)] })) };
@@ -11,6 +11,7 @@ describe('JSON parsed in slices', () => {
     ['an empty object', ' { } '],
     ['a list at the top', '[1, {"a": "b"}]'],
     ['a plain value', '"text"'],
+    ['strings ending in backslashes and escaped quotes', JSON.stringify({ a: ['\\', 'x\\', '\\"', '"\\\\'], 'k\\': ['\\"]'] })],
     ['a key "__proto__"', '{"__proto__": [1, 2], "b": {"__proto__": 3}}'],
     ['a byte-order mark', '\ufeff{"a": [1]}'],
   ])('%s gives what JSON.parse gives', async (_name, text) => {
@@ -25,7 +26,7 @@ describe('JSON parsed in slices', () => {
     await expect(parseJsonInSlices(enc.encode(text), opts)).rejects.toThrow(SyntaxError);
   });
 
-  it('pauses while it scans and between the pieces of a list', async () => {
+  it('pauses while it scans and between the pieces of a list, once a slice has taken its time', async () => {
     let pauses = 0;
     await parseJsonInSlices(enc.encode(JSON.stringify(big)), { ...opts, between: async () => void pauses++ });
     expect(pauses).toBeGreaterThan(40);

@@ -23,14 +23,28 @@ interface Member {
   pieces: [number, number][] | null;
 }
 
-/** Options mostly for tests: bytes scanned per slice, bytes of items per piece, the pause. */
+/**
+ * Options mostly for tests: bytes scanned between looks at the clock, bytes
+ * of items per piece, the pause, and the work between two pauses.
+ */
 export interface SliceOptions {
   scanBytes?: number;
   pieceBytes?: number;
   between?: () => Promise<void>;
+  sliceMs?: number;
 }
 
-export async function parseJsonInSlices(bytes: Uint8Array, { scanBytes = 1 << 20, pieceBytes = 128 << 10, between = yieldToPage }: SliceOptions = {}): Promise<unknown> {
+export async function parseJsonInSlices(
+  bytes: Uint8Array,
+  { scanBytes = 256 << 10, pieceBytes = 128 << 10, between = yieldToPage, sliceMs = 10 }: SliceOptions = {},
+): Promise<unknown> {
+  // A pause once a slice of work has taken its time: few pauses, none long.
+  let sliceStart = performance.now();
+  const pause = async () => {
+    if (performance.now() - sliceStart < sliceMs) return;
+    await between();
+    sliceStart = performance.now();
+  };
   const decoder = new TextDecoder();
   const text = (a: number, b: number) => decoder.decode(bytes.subarray(a, b));
   let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
@@ -46,7 +60,6 @@ export async function parseJsonInSlices(bytes: Uint8Array, { scanBytes = 1 << 20
   const members: Member[] = [];
   let depth = 1;
   let inString = false;
-  let escaped = false;
   let state: 'key' | 'colon' | 'value' | 'after' = 'key';
   let keyStart = 0;
   let member: Member | null = null;
@@ -55,22 +68,30 @@ export async function parseJsonInSlices(bytes: Uint8Array, { scanBytes = 1 << 20
   let nextPause = at + scanBytes;
   for (at++; at < bytes.length; at++) {
     if (at >= nextPause) {
-      await between();
+      await pause();
       nextPause = at + scanBytes;
     }
-    const c = bytes[at];
     if (inString) {
-      if (escaped) escaped = false;
-      else if (c === BACKSLASH) escaped = true;
-      else if (c === QUOTE) {
-        inString = false;
-        if (depth === 1 && state === 'key') {
-          member = { key: [keyStart, at + 1], value: [0, 0], pieces: null };
-          state = 'colon';
-        }
+      // On to the closing quote: the next one not escaped (after an even run of backslashes).
+      let q = bytes.indexOf(QUOTE, at);
+      for (; q >= 0; q = bytes.indexOf(QUOTE, q + 1)) {
+        let slashes = 0;
+        while (bytes[q - 1 - slashes] === BACKSLASH) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+      if (q < 0) {
+        at = bytes.length;
+        break;
+      }
+      at = q;
+      inString = false;
+      if (depth === 1 && state === 'key') {
+        member = { key: [keyStart, at + 1], value: [0, 0], pieces: null };
+        state = 'colon';
       }
       continue;
     }
+    const c = bytes[at];
     if (depth === 1) {
       if (isSpace(c)) continue;
       if (state === 'key') {
@@ -145,7 +166,7 @@ export async function parseJsonInSlices(bytes: Uint8Array, { scanBytes = 1 << 20
       const items: unknown[] = [];
       for (const [a, b] of m.pieces) {
         for (const item of JSON.parse(`[${text(a, b)}]`) as unknown[]) items.push(item);
-        await between();
+        await pause();
       }
       value = items;
     }

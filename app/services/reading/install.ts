@@ -104,13 +104,13 @@ function layOver(stored: AppRecord | undefined, create: Skeleton, item: AppRecor
   return out;
 }
 
-/** `list.map(fn)`, awaiting `between` after each slice of about 8 ms. */
+/** `list.map(fn)`, awaiting `between` after each slice of about 10 ms. */
 async function mapInSlices<T, U>(list: T[], fn: (item: T) => U, between: () => Promise<void>): Promise<U[]> {
   const out: U[] = [];
   let slice = performance.now();
   for (const item of list) {
     out.push(fn(item));
-    if (performance.now() - slice > 8) {
+    if (performance.now() - slice > 10) {
       await between();
       slice = performance.now();
     }
