@@ -3,7 +3,16 @@
 // local server, a failed installation and a second start.
 import type { Page } from 'playwright-core';
 import { test, expect, type E2EContext } from './harness';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { root } from './launch';
 import { serverActions, until, untilContentInstalled } from './support';
+
+/** Packages, articles and dictionary entries of the built-in data set. */
+function builtinCounts(): number[] {
+  const data = JSON.parse(readFileSync(path.join(root, 'resources/data/builtin-content.json'), 'utf8'));
+  return [data.packages.length, data.articles.length, data.dictionaryEntries.length];
+}
 
 const ContentAsset = /\/builtin-content[^/]*\.json(\?|$)/;
 const ResourceArchive = /\/resource[^/]*\.zip(\?|$)/;
@@ -92,7 +101,8 @@ test('an installation cut off after the first screen is finished at the next sta
   await dbPage(ctx, page);
   expect(!!(await page.evaluate(() => window.startupDb.installStatus())), 'the version is stored');
   const counts = await page.evaluate(async () => [await window.startupDb.count('packages'), await window.startupDb.count('articles'), await window.startupDb.count('dictionary_entries')]);
-  expect(counts[0] === 12 && counts[1] === 42 && counts[2] === 11516, `every package, article and entry, once: ${counts.join(', ')}`);
+  const data = builtinCounts();
+  expect(counts.join() === data.join(), `every package, article and entry, once: ${counts.join(', ')} of ${data.join(', ')}`);
 });
 
 test('with a seeded plan whose status is Deleted the app opens on the main tabs', async (ctx) => {
