@@ -29,8 +29,10 @@ export function DictionaryEntryCard(props: DictionaryEntryCardProps) {
     if (onDictionaryEntryClick) onDictionaryEntryClick(entry);
     else navigation?.navigate('DictionaryEntryDetail', { entry, styleTheme });
   };
+  // No button role: the card holds the pronunciation and star buttons, and a
+  // button may not hold buttons.
   return (
-    <Pressable style={[styles.card, blockColors(look)]} onPress={onPress} testID={`entry-card-${entry.title}`} accessibilityRole="button">
+    <Pressable style={[styles.card, blockColors(look)]} onPress={onPress} testID={`entry-card-${entry.title}`}>
       <EntryHead entry={entry} source={source} look={look} showCollect={showCollect} alert={alert} />
       {sourceItems(source).map((sense, i) => (
         <SenseUnit key={i} source={source} sense={sense} look={look} withSentences={false} />
