@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
 import { readInflections } from './build/lexicon.ts';
 import { LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
+import { parseSpeechLexicon, SPEECH_LEXICON_FILE } from './build/speech-lexicon.ts';
 
 type Json = Record<string, any>;
 
@@ -128,6 +129,29 @@ describe('built-in content', () => {
     const byWord = new Map(fallbacks.map((f) => [f.w, f.title]));
     for (const w of ['his', 'its', 'goods', 'clothes']) expect(byWord.has(w)).toBe(false);
     for (const f of fallbacks) expect(f.w.toLowerCase().startsWith(f.title.toLowerCase())).toBe(true);
+  });
+
+  // The speech lexicon: each fault made on a copy of the data set or of the lexicon file.
+  const lexiconText = () => readFileSync(SPEECH_LEXICON_FILE, 'utf8');
+  const withoutLine = (re: RegExp) => lexiconText().split('\n').filter((l) => !re.test(l)).join('\n');
+  const tokenOf = (d: Json, w: string) => d.articles.flatMap((a: Json) => textItems(a).flatMap((s) => s.l)).find((t: Json) => t.w === w);
+  it.each<[string, (d: Json) => string, RegExp]>([
+    ['a pinyin name missing from the speech lexicon', () => withoutLine(/^word\tZhou\t/), /the name "Zhou" is not in the speech lexicon/],
+    ['a surname opening a sentence missing from it ("Sun Mei")', () => withoutLine(/^word\tSun\t/), /article 17 paragraph 1: the name "Sun" is not in the speech lexicon/],
+    ['a capitalised word inside a sentence missing from it', () => withoutLine(/^word\tCanal\t/), /the name "Canal" is not in the speech lexicon/],
+    ['a decade the lexicon does not cover', (d) => ((tokenOf(d, '1970s').w = '1990s'), lexiconText()), /the number "1990s" has no reading/],
+    ['a score the lexicon does not cover', () => withoutLine(/^say\t11-3\t/), /the number "11-3" has no reading/],
+    ['an abbreviation the lexicon does not cover', (d) => ((tokenOf(d, 'UNESCO').w = 'WHO'), lexiconText()), /the abbreviation "WHO" has no reading/],
+    ['高考 recordings no slower than 考研 ones', (d) => {
+      const cat2 = new Set(d.packages.filter((p: Json) => p.category === 2).flatMap((p: Json) => p.articles.map((e: Json) => String(e.articleId))));
+      for (const a of d.articles) if (cat2.has(a.recordKey)) a.extra.audioDuration /= 1.5;
+      return lexiconText();
+    }, /category 2 \(\d+ words a minute\) must be slower than category 5/],
+  ])('reports %s', (_name, fault, expected) => {
+    const d = structuredClone(dataset);
+    const speechLexicon = parseSpeechLexicon(fault(d));
+    const { errors } = validate(d, archive, { speechLexicon });
+    expect(errors.join('\n')).toMatch(expected);
   });
 
   it('reports an archive that cannot be read', () => {

@@ -1,10 +1,10 @@
-// Speech for the content: espeak-ng speaks, lame encodes. Raw speech is cached
+// Speech for the content: Festival (articles) and espeak-ng (dictionary words) speak, lame encodes. Raw speech is cached
 // by a hash of its inputs under content/.cache so that a rebuild only speaks
 // new text; the cache never changes the output (the same inputs give the same
 // samples).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync, renameSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { CACHE_DIR } from './config.ts';
 
@@ -67,6 +67,76 @@ export async function speak(text: string, voice: string, speed: number): Promise
   writeFileSync(tmp, Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength));
   renameSync(tmp, file);
   return samples;
+}
+
+// Festival prints, for every utterance, each word with its part of speech and its
+// syllables ("|" between them, "1" after a stressed one): the voice's own phoneme trace.
+const FESTIVAL_TRACE = `
+(define (speech-trace utt)
+  (mapcar (lambda (w)
+    (format t "%s/%s/" (item.name w) (item.feat w "pos"))
+    (mapcar (lambda (syl)
+      (mapcar (lambda (seg) (format t "%s " (item.name seg))) (item.daughters syl))
+      (format t "%s| " (if (string-equal (item.feat syl "stress") "1") "1" "")))
+      (item.daughters (item.relation w 'SylStructure)))
+    (format t "\\n"))
+    (utt.relation.items utt 'Word))
+  utt)`;
+
+export interface Speech {
+  samples: Int16Array;
+  rate: number;
+  /** One line per word: word/pos/phones of each syllable. */
+  trace: string;
+}
+
+/**
+ * Festival's speech of `text` with the HTS voice `voice` at speed `speed` (1 = the voice's own rate),
+ * with `lexicon` (Scheme lex.add.entry calls) added to the voice's lexicon; cached with its trace.
+ */
+export async function speakFestival(text: string, voice: string, speed: number, lexicon: string): Promise<Speech> {
+  const setup = [
+    `(voice_${voice})`,
+    `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${speed}))))`,
+    lexicon,
+    FESTIVAL_TRACE,
+    '(set! after_synth_hooks (list speech-trace))',
+  ].join('\n');
+  const key = JSON.stringify(['festival', setup, text]);
+  const file = cachePath('speech', key);
+  const traceFile = file.replace(/\.pcm$/, '.trace');
+  const rateOf = (b: Buffer) => b.readUInt32LE(0);
+  if (existsSync(file) && existsSync(traceFile)) {
+    const b = readFileSync(file);
+    return { rate: rateOf(b), samples: new Int16Array(b.buffer.slice(b.byteOffset + 4, b.byteOffset + b.length)), trace: readFileSync(traceFile, 'utf8') };
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  const setupFile = path.join(CACHE_DIR, 'speech', `festival-${createHash('sha1').update(setup).digest('hex')}.scm`);
+  if (!existsSync(setupFile)) {
+    writeFileSync(`${setupFile}.${process.pid}.tmp`, setup);
+    renameSync(`${setupFile}.${process.pid}.tmp`, setupFile);
+  }
+  const wavFile = `${file}.${process.pid}.wav`;
+  // The text goes on stdin, never on the command line or into Scheme, so nothing in it can act as code.
+  const trace = (await run('text2wave', ['-eval', setupFile, '-o', wavFile], Buffer.from(text, 'utf8'))).toString('utf8');
+  const wav = readFileSync(wavFile);
+  unlinkSync(wavFile);
+  const samples = wavSamples(wav);
+  const rate = wav.readUInt32LE(24);
+  const head = Buffer.alloc(4);
+  head.writeUInt32LE(rate, 0);
+  writeFileSync(`${file}.${process.pid}.tmp`, Buffer.concat([head, Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)]));
+  renameSync(`${file}.${process.pid}.tmp`, file);
+  writeFileSync(`${traceFile}.${process.pid}.tmp`, trace);
+  renameSync(`${traceFile}.${process.pid}.tmp`, traceFile);
+  return { samples, rate, trace };
+}
+
+/** Multiplies the samples by `gain`, clipping at full scale. */
+export function amplify(s: Int16Array, gain: number): Int16Array {
+  const out = new Int16Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(s[i] * gain)));
+  return out;
 }
 
 /** IPA of `text` from espeak-ng (no audio). */

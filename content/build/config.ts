@@ -62,7 +62,20 @@ export function pad3(n: number): string {
 }
 
 /** Speech settings. */
-export const ARTICLE_VOICE = { voice: 'en-us', speed: 150, rate: 22050, kbps: 32, gap: 0.7 };
+/**
+ * Article recordings: Festival with the HTS voice cmu_us_slt_arctic_hts (it reads heteronyms by
+ * their part of speech), the speech lexicon content/lexicon/speech.txt, one speed per category
+ * (the HTS speed factor; the voice's own rate, 1, is about 175 words a minute), encoded at
+ * `rate` Hz and `kbps`, paragraphs joined with `gap` seconds of pause, raised by `gain`.
+ */
+export const ARTICLE_VOICE = {
+  voice: 'cmu_us_slt_arctic_hts',
+  speeds: { 2: 0.8, 3: 0.88, 4: 0.95, 5: 1 } as Record<number, number>,
+  rate: 22050,
+  kbps: 32,
+  gap: 0.7,
+  gain: 1.4,
+};
 /** Pronunciations: British from en-gb (BATH words from its Received Pronunciation variant, en-gb-x-rp), American from en-us. */
 export const PHONETIC_VOICE = { gb: 'en-gb', rp: 'en-gb-x-rp', us: 'en-us', speed: 140, rate: 16000, kbps: 16 };
 

@@ -5,8 +5,9 @@
 //   --source DIR   read the sources from DIR instead of content/source
 //   --out DIR      write the data set, media, archive and report under DIR (for trials)
 //   --jobs N       parallel speech and picture jobs (default: cores - 1)
+//   --trace FILE   write the voice's phoneme trace of every paragraph (word/part of speech/syllables)
 //
-// Needs espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
+// Needs Festival (with festvox-us-slt-hts), espeak-ng, lame and ImageMagick (with the DejaVu and Noto CJK fonts);
 // with wordnet-base and scowl installed it also refreshes the lexicon extract.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,7 +28,8 @@ import {
   archiveEntryName,
   paths,
 } from './config.ts';
-import { ESPEAK_RATE, encodeMp3, mp3Info, pool, speak, trimSilence } from './audio.ts';
+import { ESPEAK_RATE, amplify, encodeMp3, mp3Info, pool, speak, speakFestival, trimSilence, type Speech } from './audio.ts';
+import { festivalLexicon, readSpeechLexicon, speechText } from './speech-lexicon.ts';
 import { ensureArchive, writeMedia } from '../archive.ts';
 import { articleColor, articleRecord, datasetText, dictionaryRecords, packageRecord, previousEntryIds, type BuiltinContent } from './dataset.ts';
 import { lexicalDataPresent, writeLexiconExtract } from './extract-lexicon.ts';
@@ -47,22 +49,26 @@ function arg(name: string): string | undefined {
 const sha1 = (s: string) => createHash('sha1').update(s).digest('hex');
 const log = (...a: unknown[]) => console.log('[content]', ...a);
 
-/** One article's recording: paragraphs with a fixed pause between them. */
-async function articleAudio(a: ArticleSource): Promise<{ mp3: Buffer; starts: number[]; duration: number }> {
+/** One article's recording: paragraphs with a fixed pause between them, at the category's speed. */
+async function articleAudio(a: ArticleSource, spoken: Speech[]): Promise<{ mp3: Buffer; starts: number[]; duration: number }> {
   const v = ARTICLE_VOICE;
-  const parts = await Promise.all(a.paragraphs.map(async (p) => trimSilence(await speak(p.text, v.voice, v.speed), ESPEAK_RATE, 200, 0.05)));
-  const gap = Math.round(v.gap * ESPEAK_RATE);
+  const rate = spoken[0].rate;
+  const parts = spoken.map((s) => {
+    if (s.rate !== rate) throw new Error(`article ${a.key}: speech at ${s.rate} and ${rate} Hz`);
+    return amplify(trimSilence(s.samples, rate, 200, 0.05), v.gain);
+  });
+  const gap = Math.round(v.gap * rate);
   const total = parts.reduce((n, s) => n + s.length, 0) + gap * (parts.length - 1);
   const all = new Int16Array(total);
   const starts: number[] = [];
   let at = 0;
   parts.forEach((s, i) => {
     if (i > 0) at += gap;
-    starts.push(at / ESPEAK_RATE);
+    starts.push(at / rate);
     all.set(s, at);
     at += s.length;
   });
-  const mp3 = await encodeMp3(all, ESPEAK_RATE, v.kbps);
+  const mp3 = await encodeMp3(all, rate, v.kbps, v.rate);
   const info = mp3Info(mp3);
   return { mp3, starts, duration: info.duration };
 }
@@ -106,12 +112,28 @@ async function main(): Promise<void> {
 
   // 3. Recordings.
   const audio = new Map<number, { starts: number[]; duration: number }>();
-  await pool(set.articles, Math.max(1, Math.floor(jobs / 3)), async (a) => {
-    const r = await articleAudio(a);
+  const speechLexicon = readSpeechLexicon();
+  const lexScheme = festivalLexicon(speechLexicon);
+  const articleCategory = (art: number) => set.packages.find((p) => p.key === pkgOf.get(art))!.category;
+  // Every paragraph is one Festival process; they run `jobs` at a time.
+  const paragraphs = set.articles.flatMap((a) => a.paragraphs.map((p, i) => ({ a, p, i })));
+  const speedOf = (art: number) => {
+    const speed = ARTICLE_VOICE.speeds[articleCategory(art)];
+    if (!speed) throw new Error(`no article speed for category ${articleCategory(art)}`);
+    return speed;
+  };
+  const speech = await pool(paragraphs, jobs, ({ a, p }) => speakFestival(speechText(p.text, speechLexicon), ARTICLE_VOICE.voice, speedOf(a.key), lexScheme));
+  await pool(set.articles, jobs, async (a) => {
+    const r = await articleAudio(a, speech.filter((_, k) => paragraphs[k].a === a));
     put(paths.audio(a.key), r.mp3);
     audio.set(a.key, { starts: r.starts, duration: r.duration });
   });
   log(`recordings: ${set.articles.length}, ${[...audio.values()].reduce((n, a) => n + a.duration, 0).toFixed(0)} s`);
+  const traceFile = arg('--trace');
+  if (traceFile) {
+    writeFileSync(traceFile, paragraphs.map(({ a, p, i }, k) => `## ${a.key} ${i + 1} (${a.file}:${p.line})\n${speech[k].trace}`).join('\n'));
+    log(`speech trace: ${traceFile}`);
+  }
 
   // 4. Pictures.
   const motifOf = new Map<number, string>();

@@ -9,6 +9,7 @@ import { mp3Info } from './audio.ts';
 import { conventionFaults, isSafeTranscription } from './phonetic.ts';
 import { comparableBySuffix, isOnlyVerbForm, readFrequentLemmas, readInflections, type Inflection, type InflectionKind } from './lexicon.ts';
 import { fuzzyLookup, isLookupCandidate, isWord, splitStem, tokenize } from './tokenize.ts';
+import { readSpeechLexicon, sayPattern, type SpeechLexicon } from './speech-lexicon.ts';
 
 export interface ValidationStats {
   packages: number;
@@ -76,7 +77,7 @@ export function readArchive(zip: Uint8Array): Archive {
 export function validate(
   dataset: unknown,
   archive: Uint8Array | Archive,
-  opts: { full?: boolean; lexicon?: { inflections?: Inflection[]; frequentLemmas?: string[] } } = {},
+  opts: { full?: boolean; lexicon?: { inflections?: Inflection[]; frequentLemmas?: string[] }; speechLexicon?: SpeechLexicon } = {},
 ): ValidationResult {
   const ar = archive instanceof Uint8Array ? readArchive(archive) : archive;
   const errors: string[] = [];
@@ -362,6 +363,8 @@ export function validate(
   }
   errors.push(...transcriptionConventionErrors(d), ...heteronymErrors(d, files), ...phraseBaseFormErrors(d));
   errors.push(...validateLexicon(d, opts.lexicon));
+  errors.push(...speechLexiconErrors(d, opts.speechLexicon ?? readSpeechLexicon()));
+  errors.push(...recordingSpeedErrors(d));
   return { errors, stats };
 }
 
@@ -548,6 +551,64 @@ export function checkFormNotes(d: Json, inflections: Inflection[]): string[] {
   return errors;
 }
 
+// ---------- speech ----------
+
+/** A single pinyin syllable (with an initial, or one of the finals that stand alone). */
+const PINYIN = /^(?:(?:[bpmfdtnlgkhjqxrzcsyw]|zh|ch|sh)(?:a|o|e|ai|ei|ao|ou|an|en|ang|eng|ong|i|ia|ie|iao|iu|ian|in|iang|ing|iong|u|ua|uo|uai|ui|uan|un|uang|ue|ve)|a|o|e|ai|ei|ao|ou|an|en|ang|eng|er)$/;
+/** English words that open sentences and happen to be spelt like pinyin syllables. */
+const NOT_PINYIN = new Set(['a', 'an', 'to', 'he', 'she', 'we', 'me', 'be', 'so', 'no', 'go', 'do']);
+const isPinyinSyllable = (w: string) => PINYIN.test(w.toLowerCase()) && !NOT_PINYIN.has(w.toLowerCase());
+
+/**
+ * Every name, abbreviation and number in the article texts has its reading in the speech lexicon:
+ * a name is a word whose headword is capitalised, a capitalised word inside a sentence, or a
+ * pinyin syllable opening a sentence before such a name ("Sun Mei"); it needs a "word" line (or a
+ * "say" line over it). A word in capitals or with a digit needs a "say" line over it (or a "word" line).
+ */
+export function speechLexiconErrors(dataset: Json, lex: SpeechLexicon): string[] {
+  const errors: string[] = [];
+  const titles = new Set<string>((dataset.dictionaryEntries as Json[]).map((e) => e.title));
+  const base = (w: string) => w.replace(/(?:'s|')$/, '');
+  const isPronounI = (w: string) => w === 'I' || w.startsWith("I'");
+  const capitalised = (w: string) => /^[A-Z]/.test(w) && !isPronounI(w);
+  const headwordName = (w: string) => capitalised(w) && titles.has(base(w));
+  for (const a of dataset.articles as Json[]) {
+    const items = (Array.isArray(a.structure) ? a.structure : []).filter((x: Json) => Array.isArray(x.l) && x.l.length);
+    items.forEach((item: Json, n: number) => {
+      const where = `article ${a.recordKey} paragraph ${n + 1}`;
+      const words: string[] = item.l.map((t: Json) => String(t.w));
+      const text = words.join('');
+      const covered: [number, number][] = [];
+      for (const say of lex.says) for (const m of text.matchAll(sayPattern(say.written))) covered.push([m.index!, m.index! + m[0].length]);
+      let at = 0;
+      let sentenceStart = true;
+      words.forEach((w, i) => {
+        const from = at;
+        at += w.length;
+        if (!/[A-Za-z0-9]/.test(w)) {
+          if (/[.!?:]/.test(w) || /^ ?["']$/.test(w)) sentenceStart = true;
+          return;
+        }
+        const starts = sentenceStart;
+        sentenceStart = false;
+        const inSay = covered.some(([x, y]) => x <= from && at <= y);
+        const inWords = lex.words.has(base(w));
+        const next = words[i + 1] === ' ' ? words[i + 2] : undefined;
+        const name =
+          headwordName(w) ||
+          (!starts && capitalised(w)) ||
+          (capitalised(w) && isPinyinSyllable(base(w)) && next !== undefined && headwordName(next) && !!lex.words.get(base(next))?.syllables);
+        if (/[0-9]/.test(w)) {
+          if (!inSay) errors.push(`${where}: the number "${w}" has no reading in the speech lexicon`);
+        } else if (/[A-Z].*[A-Z]/.test(w) && !isPronounI(w)) {
+          if (!inSay && !inWords) errors.push(`${where}: the abbreviation "${w}" has no reading in the speech lexicon`);
+        } else if (name && !inSay && !inWords) errors.push(`${where}: the name "${w}" is not in the speech lexicon`);
+      });
+    });
+  }
+  return errors;
+}
+
 /**
  * Every lemma of the frequency list has an entry with Chinese meanings: its own, or
  * that of the word it is the plain plural of (taxis -> taxi, attested as a plural).
@@ -645,3 +706,28 @@ export function validateLexicon(d: Json, lexicon: { inflections?: Inflection[]; 
     ...checkLookupFallbacks(d),
   ];
 }
+
+/** One speed per category: words a minute of the recordings, 高考 (2) slower than 考研 (5), all within 110 to 190. */
+export function recordingSpeedErrors(dataset: Json): string[] {
+  const errors: string[] = [];
+  const catOf = new Map<number, number>();
+  for (const p of dataset.packages as Json[]) for (const e of (p.articles ?? []) as Json[]) catOf.set(e.articleId, p.category);
+  const sums = new Map<number, { words: number; seconds: number }>();
+  for (const a of dataset.articles as Json[]) {
+    const c = catOf.get(Number(a.recordKey));
+    const seconds = a.extra?.audioDuration;
+    if (c === undefined || typeof seconds !== 'number' || !(seconds > 0)) continue;
+    const s = sums.get(c) ?? { words: 0, seconds: 0 };
+    s.words += a.wordCount;
+    s.seconds += seconds;
+    sums.set(c, s);
+  }
+  const wpm = new Map([...sums].map(([c, s]) => [c, (s.words / s.seconds) * 60]));
+  for (const [c, r] of wpm) if (r < 110 || r > 190) errors.push(`recordings of category ${c}: ${r.toFixed(0)} words a minute, must lie within 110 to 190`);
+  const gaokao = wpm.get(2);
+  const kaoyan = wpm.get(5);
+  if (gaokao !== undefined && kaoyan !== undefined && gaokao >= kaoyan)
+    errors.push(`recordings: category 2 (${gaokao.toFixed(0)} words a minute) must be slower than category 5 (${kaoyan.toFixed(0)})`);
+  return errors;
+}
+
