@@ -70,7 +70,7 @@ export function pad3(n: number): string {
  */
 export const ARTICLE_VOICE = {
   voice: 'cmu_us_slt_arctic_hts',
-  speeds: { 2: 0.8, 3: 0.88, 4: 0.95, 5: 1 } as Record<number, number>,
+  speeds: { 2: 0.8, 3: 0.88, 4: 0.98, 5: 1 } as Record<number, number>,
   rate: 22050,
   kbps: 32,
   gap: 0.7,
