@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
 import { readInflections } from './build/lexicon.ts';
-import { LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
+import { ARCHIVE_MAX_BYTES, FULL_COUNTS, LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
 import { parseSpeechLexicon, SPEECH_LEXICON_FILE } from './build/speech-lexicon.ts';
 
 type Json = Record<string, any>;
@@ -32,7 +32,9 @@ describe('built-in content', () => {
     expect(errors.slice(0, 20)).toEqual([]);
     expect(stats.lookupHitRate).toBe(1);
     expect(stats.questionHits).toBe(stats.questionWords);
-    expect(stats.archiveBytes).toBeLessThan(80 * 1024 * 1024);
+    expect(stats.archiveBytes).toBeLessThan(ARCHIVE_MAX_BYTES);
+    // 高考 and 四级 are complete: the full catalogue's packages and articles.
+    for (const c of [2, 3]) expect(stats.byCategory[c]).toEqual(FULL_COUNTS[c]);
   });
 
   // Each fault is made on a copy of the real data; the check must name it.

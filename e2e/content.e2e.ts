@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test, expect } from './harness';
+import { root } from './launch';
+
+const dataset = JSON.parse(readFileSync(path.join(root, 'resources', 'data', 'builtin-content.json'), 'utf8'));
 
 // The real app installs the real data set; a cover picture and an article
 // recording then resolve through getResouce and load and play in Chromium.
@@ -23,7 +28,7 @@ for (const platform of ['ios', 'android']) {
         audioDuration: Number(article.extra.audioDuration),
       };
     });
-    expect(facts.packages === 12 && facts.articles === 42, `installed ${facts.packages} packages, ${facts.articles} articles`);
+    expect(facts.packages === dataset.packages.length && facts.articles === dataset.articles.length, `installed ${facts.packages} packages, ${facts.articles} articles of ${dataset.packages.length} and ${dataset.articles.length}`);
     expect(facts.entries >= 8000, `dictionary holds ${facts.entries} entries`);
     expect(platform === 'android' ? facts.image.startsWith('file://') : facts.image.startsWith('/documents/'), `picture URI ${facts.image}`);
 

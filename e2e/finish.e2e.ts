@@ -1,9 +1,11 @@
 // Finishing, sharing, the audio and the exam in the reader, on the real
 // content with the local server.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { test, expect } from './harness';
-import { boxWhen, serverActions, until } from './support';
+import { boxWhen, openReader, recordPlays, serverActions, until, untilContentInstalled } from './support';
+import { root } from './launch';
 
 async function openApp(page: Page, baseURL: string, query = '') {
   await page.goto(`${baseURL}${query}`);
@@ -250,4 +252,55 @@ test('the exam: half sheet, answers, hand-in with ExamDone, drag to the top and 
     const b = await sheet.boundingBox();
     return b && b.y >= 840;
   });
+});
+
+test('from a fresh profile a 四级 article of the added packages opens, its recording plays and its exam is handed in', async (ctx) => {
+  const key = '86';
+  const data = JSON.parse(readFileSync(path.join(root, 'resources', 'data', 'builtin-content.json'), 'utf8'));
+  const cet4 = data.packages.filter((p: any) => p.category === 3);
+  expect(cet4.some((p: any) => p.articles.some((e: any) => String(e.articleId) === key)), `article ${key} is in a 四级 package`);
+  const want = data.articles.find((a: any) => a.recordKey === key);
+  const page = await ctx.newPage();
+  await page.addInitScript(recordPlays);
+  await openReader(page, ctx.baseURL, '', key);
+  await untilContentInstalled(page);
+  const shown = await page.evaluate(() => {
+    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    return { packages: reading.getPackages().filter((p: any) => p.category === 3).length, title: (window as any).__app.navigationRef.getCurrentRoute().params.article.titleEn };
+  });
+  expect(shown.packages === cet4.length, `${shown.packages} 四级 packages installed, the data set has ${cet4.length}`);
+  expect(shown.title === want.titleEn, `the reader shows "${shown.title}", article ${key} is "${want.titleEn}"`);
+  await reader(page).getByTestId('article-title-en').getByText(want.titleEn).waitFor();
+
+  // The recording: loaded, played, the marker on a timed line.
+  const timed = want.structure.map((l: any, i: number) => (l.audioTime !== undefined && l.audioTime !== '' ? i : -1)).filter((i: number) => i >= 0);
+  await reader(page).getByTestId('action-sound').click();
+  await reader(page).getByTestId(`article-line-${timed[0]}`).getByTestId('audio-marker').waitFor({ timeout: 20_000 });
+  await reader(page).getByTestId('audio-play').click();
+  await reader(page).getByTestId('audio-pause').waitFor();
+  await until('the recording to play', () => page.evaluate((file) => ((window as any).__played as string[]).some((s) => s.endsWith(file)), want.extra.audio));
+  await until('the recording to play on', () => page.evaluate(() => (document.querySelector('[data-testid="audio-dot"]') as HTMLElement | null)?.style.left !== '0%'));
+  await page.screenshot({ path: ctx.shotPath('later-article-audio.png') });
+  await reader(page).getByTestId('audio-pause').click();
+  await reader(page).getByTestId('audio-play').waitFor();
+
+  // The exam: every answer right, handed in and stored.
+  const answers: string[] = want.exams.map((q: any) => q.answer);
+  await reader(page).getByTestId('action-quiz').click();
+  await page.getByTestId('exam-page-0').waitFor();
+  for (let i = 0; i < answers.length; i++) {
+    await page.getByTestId(`exam-option-${i}-${answers[i]}-plain`).click();
+    await page.getByTestId(`exam-option-${i}-${answers[i]}-chosen`).waitFor();
+    if (i + 1 < answers.length) await page.getByTestId('exam-progress').getByText(`${i + 2} / ${answers.length}`).waitFor();
+  }
+  await page.getByTestId('exam-hand-in').click();
+  await page.getByText(`提交的${answers.length}道题，您一共答对${answers.length}道，答题情况如下：`).waitFor();
+  await page.screenshot({ path: ctx.shotPath('later-article-exam.png') });
+  const [ua] = await until('the stored answers', async () => {
+    const r = await rows(page, 'select exam_answers from user_articles where target = ?', [key]);
+    return r.length && r[0].exam_answers.includes('"submit":true') ? r : null;
+  });
+  const stored = JSON.parse(ua.exam_answers);
+  expect(Object.keys(stored).length === answers.length + 1, `answers ${ua.exam_answers}`);
+  await until('ExamDone on the server', () => serverActions(ctx, 'ExamDone').some((r) => JSON.parse(r.args).userArticle.target === key));
 });

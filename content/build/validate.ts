@@ -34,6 +34,9 @@ export interface ValidationResult {
 }
 
 /** Full catalogue counts per category: packages and article entries. */
+/** The archive's ceiling: the full catalogue's pictures, recordings and pronunciations (about 165 MB) with room to spare. */
+export const ARCHIVE_MAX_BYTES = 200 * 1024 * 1024;
+
 export const FULL_COUNTS: Record<number, { packages: number; entries: number }> = {
   2: { packages: 15, entries: 52 },
   3: { packages: 12, entries: 64 },
@@ -353,7 +356,7 @@ export function validate(
   }
   const orphans = Object.keys(files).filter((n) => !used.has(n));
   if (orphans.length) err('archive', `${orphans.length} files named by no record, e.g. ${orphans.slice(0, 3).join(', ')}`);
-  if (ar.bytes >= 80 * 1024 * 1024) err('archive', `is ${(ar.bytes / 1048576).toFixed(1)} MB, must stay under 80 MB`);
+  if (ar.bytes >= ARCHIVE_MAX_BYTES) err('archive', `is ${(ar.bytes / 1048576).toFixed(1)} MB, must stay under ${ARCHIVE_MAX_BYTES / 1048576} MB`);
   if (opts.full) {
     for (const [c, want] of Object.entries(FULL_COUNTS)) {
       const have = stats.byCategory[Number(c)] ?? { packages: 0, entries: 0 };
