@@ -141,7 +141,7 @@ describe('built-in content', () => {
     ['a pinyin name missing from the speech lexicon', () => withoutLine(/^word\tZhou\t/), /the name "Zhou" is not in the speech lexicon/],
     ['a surname opening a sentence missing from it ("Sun Mei")', () => withoutLine(/^word\tSun\t/), /article 17 paragraph 1: the name "Sun" is not in the speech lexicon/],
     ['a capitalised word inside a sentence missing from it', () => withoutLine(/^word\tCanal\t/), /the name "Canal" is not in the speech lexicon/],
-    ['a decade the lexicon does not cover', (d) => ((tokenOf(d, '1970s').w = '1990s'), lexiconText()), /the number "1990s" has no reading/],
+    ['a decade the lexicon does not cover', (d) => ((tokenOf(d, '1970s').w = '1930s'), lexiconText()), /the number "1930s" has no reading/],
     ['a score the lexicon does not cover', () => withoutLine(/^say\t11-3\t/), /the number "11-3" has no reading/],
     ['an abbreviation the lexicon does not cover', (d) => ((tokenOf(d, 'UNESCO').w = 'WHO'), lexiconText()), /the abbreviation "WHO" has no reading/],
     ['高考 recordings no slower than 考研 ones', (d) => {
