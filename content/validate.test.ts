@@ -6,6 +6,7 @@ import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
 import { readInflections } from './build/lexicon.ts';
 import { ARCHIVE_MAX_BYTES, FULL_COUNTS, LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
 import { parseSpeechLexicon, SPEECH_LEXICON_FILE } from './build/speech-lexicon.ts';
+import { chineseTypographyErrors, parseTopicRegister, questionErrors, questionFigures, TOPIC_REGISTER_FILE, topicCoverage, topicRegisterErrors } from './build/catalogue.ts';
 
 type Json = Record<string, any>;
 
@@ -154,6 +155,46 @@ describe('built-in content', () => {
     const speechLexicon = parseSpeechLexicon(fault(d));
     const { errors } = validate(d, archive, { speechLexicon });
     expect(errors.join('\n')).toMatch(expected);
+  });
+
+  // The catalogue checks: questions per passage, the key's length, Chinese typography and the topic register.
+  const ofCategory = (d: Json, c: number) => {
+    const keys = new Set(d.packages.filter((p: Json) => p.category === c).flatMap((p: Json) => p.articles.map((e: Json) => String(e.articleId))));
+    return d.articles.filter((a: Json) => keys.has(a.recordKey));
+  };
+  const registerText = () => readFileSync(TOPIC_REGISTER_FILE, 'utf8');
+  const registerLine = (article: number) => registerText().split('\n').find((l) => l.split('\t')[2] === String(article))!;
+  it.each<[string, (d: Json) => string, RegExp]>([
+    ['a 四级 passage with four questions', (d) => (ofCategory(d, 3)[0].exams.pop(), registerText()), /article \d+: has 4 questions, a passage of its category asks 5/],
+    ['a 高考 passage with six questions', (d) => {
+      const exams = ofCategory(d, 2)[0].exams;
+      while (exams.length < 6) exams.push(exams[0]);
+      return registerText();
+    }, /has 6 questions, a passage of its category asks 3 to 5/],
+    ['高考 keys that are the longest option in most questions', (d) => {
+      for (const a of ofCategory(d, 2)) for (const q of a.exams) q.question = q.question.split('\n').map((o: string) => (o[0] === q.answer ? `${o} and much more besides` : o)).join('\n');
+      return registerText();
+    }, /category 2: the key is the longest option in 2\d\d of 220 questions, more than 33%/],
+    ['straight quotes in a translation', (d) => ((textItems(d.articles[0])[0].meanCn = '她说"你好"。'), registerText()), /article 1 line \d+: a straight double quote/],
+    ['a single dash in an explanation', (d) => ((d.articles[1].exams[0].explain = '【解析】细节题—见第一段。'), registerText()), /article 2 question 1 explanation: a single dash/],
+    ['an ASCII comma and a hyphen in Chinese', (d) => ((d.packages[0].description = '精选文章,帮助你掌握细节-推理题型'), registerText()), /package 1 description: an ASCII dash[\s\S]*package 1 description: ASCII punctuation against Chinese/],
+    ['a topic that repeats within a category', () => registerText().replace(registerLine(44), registerLine(44).replace(/^(([^\t]*\t){4})[^\t]*/, `$1${registerLine(43).split('\t')[4]}`)), /the topic "debate club[^"]*" repeats line \d+ in category 2/],
+    ['an article without a register row', () => registerText().replace(`${registerLine(90)}\n`, ''), /topic register: article 90 has no row/],
+    ['a register row with another title', () => registerText().replace(registerLine(5), registerLine(5).replace(/[^\t]*$/, 'Another Title')), /the title is "Another Title", the article's "My Week Without a Smartphone"/],
+  ])('reports %s', (_name, fault, expected) => {
+    const d = structuredClone(dataset);
+    const register = parseTopicRegister(fault(d));
+    const errors = [...questionErrors(d), ...chineseTypographyErrors(d), ...topicRegisterErrors(d, register)];
+    expect(errors.join('\n')).toMatch(expected);
+  });
+
+  it('prints per category the questions, the longest keys and the register\'s coverage', () => {
+    const q = questionFigures(dataset);
+    expect(q[3]).toMatchObject({ minPerPassage: 5, maxPerPassage: 5 });
+    for (const c of [2, 3]) expect(q[c].keyLongestShare).toBeLessThanOrEqual(1 / 3);
+    const cover = topicCoverage(dataset, parseTopicRegister(registerText()).rows);
+    for (const c of [2, 3, 4, 5]) expect(cover[c].coverage).toBe(1);
+    expect(Object.keys(cover[2].domains).length).toBeGreaterThanOrEqual(10);
   });
 
   it('reports an archive that cannot be read', () => {

@@ -40,6 +40,7 @@ import { SourceError, articleWarnings, loadSources, type ArticleSource } from '.
 import { countWords, splitStem } from './tokenize.ts';
 import { frequentLemmas, lemmatiser, levelFigures } from './level.ts';
 import { lookupFallbacks, validate } from './validate.ts';
+import { questionFigures, readTopicRegister, topicCoverage } from './catalogue.ts';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -226,6 +227,10 @@ async function main(): Promise<void> {
     pronunciations: speakers.size,
     archiveBytes: zip.length,
     ...(level ? { level } : {}),
+    // Per category: questions per passage and how often the key is the longest option.
+    questions: questionFigures(dataset),
+    // Per category: the articles the topic register names, by domain.
+    topics: topicCoverage(dataset, readTopicRegister().rows),
     archiveEntries: files.size,
     lookupHitRate: result.stats.lookupHitRate,
     missingWords: built.missing,

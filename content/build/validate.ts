@@ -3,6 +3,7 @@
 // every content path present in the archive, four options and a valid answer
 // per question, and that the reader's look-up finds every article word and
 // phrase. Returns the problems found (empty when the data set is sound).
+import { chineseTypographyErrors, questionErrors, readTopicRegister, topicRegisterErrors, type TopicRow } from './catalogue.ts';
 import { unzipSync } from 'fflate';
 import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, archiveEntryName, paths } from './config.ts';
 import { mp3Info } from './audio.ts';
@@ -80,7 +81,12 @@ export function readArchive(zip: Uint8Array): Archive {
 export function validate(
   dataset: unknown,
   archive: Uint8Array | Archive,
-  opts: { full?: boolean; lexicon?: { inflections?: Inflection[]; frequentLemmas?: string[] }; speechLexicon?: SpeechLexicon } = {},
+  opts: {
+    full?: boolean;
+    lexicon?: { inflections?: Inflection[]; frequentLemmas?: string[] };
+    speechLexicon?: SpeechLexicon;
+    register?: { rows: TopicRow[]; errors: string[] };
+  } = {},
 ): ValidationResult {
   const ar = archive instanceof Uint8Array ? readArchive(archive) : archive;
   const errors: string[] = [];
@@ -368,6 +374,7 @@ export function validate(
   errors.push(...validateLexicon(d, opts.lexicon));
   errors.push(...speechLexiconErrors(d, opts.speechLexicon ?? readSpeechLexicon()));
   errors.push(...recordingSpeedErrors(d));
+  errors.push(...questionErrors(d), ...chineseTypographyErrors(d), ...topicRegisterErrors(d, opts.register ?? readTopicRegister()));
   return { errors, stats };
 }
 
