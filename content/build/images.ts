@@ -62,6 +62,36 @@ function ellipsePath(cx: number, cy: number, rx: number, ry: number, deg: number
   return `M${pts.join(' L')} Z`;
 }
 
+/** A five-pointed star as a closed path. */
+function star(cx: number, cy: number, r: number, fill: string): string {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const d = i % 2 ? r * 0.42 : r;
+    return `${(cx + d * Math.cos(a)).toFixed(2)} ${(cy + d * Math.sin(a)).toFixed(2)}`;
+  });
+  return `<path d="M${pts.join(' L')} Z" fill="${fill}"/>`;
+}
+
+/** A letter Z of size s with its top left corner at (x, y), for sleep. */
+function zed(x: number, y: number, s: number, fill: string): string {
+  const t = s * 0.22;
+  return `<path d="M${x} ${y} L${x + s} ${y} L${x + s} ${y + t} L${x + t * 1.4} ${y + s - t} L${x + s} ${y + s - t} L${x + s} ${y + s} L${x} ${y + s} L${x} ${y + s - t} L${x + s - t * 1.4} ${y + t} L${x} ${y + t} Z" fill="${fill}"/>`;
+}
+
+/** An arrow along the segment p-q, from fraction t0 to t1 of it, with a shaft `w` wide and a head `head` long. */
+function arrowPath(p: number[], q: number[], t0: number, t1: number, w: number, head: number, fill: string): string {
+  const dx = q[0] - p[0];
+  const dy = q[1] - p[1];
+  const len = Math.hypot(dx, dy);
+  const [ux, uy] = [dx / len, dy / len];
+  const [nx, ny] = [-uy, ux];
+  const a = [p[0] + dx * t0, p[1] + dy * t0];
+  const tip = [p[0] + dx * t1, p[1] + dy * t1];
+  const b = [tip[0] - ux * head, tip[1] - uy * head];
+  const at = (o: number[], n: number) => `${(o[0] + nx * n).toFixed(2)} ${(o[1] + ny * n).toFixed(2)}`;
+  return `<path d="M${at(a, -w / 2)} L${at(b, -w / 2)} L${at(b, -head * 0.6)} L${at(tip, 0)} L${at(b, head * 0.6)} L${at(b, w / 2)} L${at(a, w / 2)} Z" fill="${fill}"/>`;
+}
+
 export const MOTIFS: Record<string, Motif> = {
   book: (f, c) =>
     `<path d="M8 22 L50 30 L92 22 L92 80 L50 88 L8 80 Z" fill="${f}"/><rect x="48.5" y="30" width="3" height="58" fill="${c}"/>` +
@@ -133,6 +163,279 @@ export const MOTIFS: Record<string, Motif> = {
     `<ellipse cx="50" cy="54" rx="34" ry="10.5" fill="${f}"/><ellipse cx="50" cy="34" rx="30" ry="10" fill="${f}"/><rect x="20" y="20" width="60" height="14" fill="${f}"/><ellipse cx="50" cy="20" rx="30" ry="10" fill="${c}"/><ellipse cx="50" cy="19" rx="26" ry="8" fill="${f}"/>`,
   plane: (f, c) =>
     `<path d="M46 8 Q 50 2 54 8 L56 38 L94 58 L94 66 L56 56 L56 80 L68 88 L68 94 L50 89 L32 94 L32 88 L44 80 L44 56 L6 66 L6 58 L44 38 Z" fill="${f}"/><rect x="48.5" y="14" width="3" height="12" fill="${c}"/>`,
+  // Motifs named by a source's `motif:` header (no topic words: the automatic pick never takes them).
+  headphones: (f, c) =>
+    `<path d="M16 62 C 14 16, 86 16, 84 62" stroke="${f}" stroke-width="9" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="6" y="50" width="24" height="40" rx="10" fill="${f}"/><rect x="70" y="50" width="24" height="40" rx="10" fill="${f}"/>` +
+    `<rect x="22" y="57" width="3.5" height="26" fill="${c}"/><rect x="74.5" y="57" width="3.5" height="26" fill="${c}"/>`,
+  teacup: (f, c) =>
+    `<path d="M14 44 L82 44 L76 74 Q 73 86 60 86 L36 86 Q 23 86 20 74 Z" fill="${f}"/><path d="M79 52 C 96 50, 96 72, 74 72" stroke="${f}" stroke-width="6" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="4" y="89" width="90" height="6" rx="3" fill="${f}"/><rect x="20" y="54" width="56" height="4" fill="${c}"/>` +
+    [34, 48, 62].map((x) => `<path d="M${x} 36 C ${x - 7} 28, ${x + 7} 22, ${x} 10" stroke="${f}" stroke-width="4" fill="none" stroke-linejoin="round"/>`).join(''),
+  ship: (f, c) =>
+    `<path d="M4 64 L96 64 L82 86 L18 86 Z" fill="${f}"/><rect x="48" y="8" width="4" height="56" fill="${f}"/>` +
+    `<path d="M55 12 L86 20 L86 58 L55 60 Z" fill="${f}"/><path d="M45 18 L16 28 L16 60 L45 60 Z" fill="${f}"/>` +
+    [30, 40, 50].map((y) => `<rect x="57" y="${y}" width="27" height="2.5" fill="${c}"/><rect x="18" y="${y + 2}" width="25" height="2.5" fill="${c}"/>`).join('') +
+    [30, 44, 58, 72].map((x) => `<circle cx="${x}" cy="74" r="3.5" fill="${c}"/>`).join('') +
+    `<path d="M4 95 Q 16 89 28 95 T 52 95 T 76 95 T 100 95" stroke="${f}" stroke-width="3.5" fill="none" stroke-linejoin="round"/>`,
+  mask: (f, c) =>
+    `<path d="M50 6 C 76 6, 90 22, 90 46 C 90 72, 72 92, 50 95 C 28 92, 10 72, 10 46 C 10 22, 24 6, 50 6 Z" fill="${f}"/>` +
+    `<path d="M16 46 C 24 30, 40 32, 45 46 C 38 54, 26 56, 16 46 Z" fill="${c}"/><path d="M84 46 C 76 30, 60 32, 55 46 C 62 54, 74 56, 84 46 Z" fill="${c}"/>` +
+    `<circle cx="33" cy="45" r="4" fill="${f}"/><circle cx="67" cy="45" r="4" fill="${f}"/><path d="M50 12 L57 28 L50 40 L43 28 Z" fill="${c}"/>` +
+    `<path d="M44 56 L50 66 L56 56 Z" fill="${c}"/><path d="M32 74 Q 50 88 68 74 Q 50 80 32 74 Z" fill="${c}"/>`,
+  camera: (f, c) =>
+    `<path d="M32 30 L39 16 L61 16 L68 30 Z" fill="${f}"/><rect x="6" y="28" width="88" height="60" rx="8" fill="${f}"/><rect x="13" y="21" width="12" height="8" rx="2" fill="${f}"/>` +
+    `<circle cx="50" cy="58" r="22" fill="${c}"/><circle cx="50" cy="58" r="15" fill="${f}"/><circle cx="44" cy="52" r="4.5" fill="${c}"/><rect x="74" y="36" width="12" height="7" rx="2" fill="${c}"/>`,
+  bicycle: (f, c) =>
+    `<circle cx="22" cy="66" r="18" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="6"/><circle cx="78" cy="66" r="18" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="6"/>` +
+    `<circle cx="22" cy="66" r="4" fill="${f}"/><circle cx="78" cy="66" r="4" fill="${f}"/>` +
+    `<path d="M22 66 L48 66 L70 38 L40 38 L48 66 M40 38 L22 66 M70 38 L78 66" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/>` +
+    `<path d="M40 38 L37 28 M70 38 L66 24 L80 22" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/><rect x="28" y="23" width="18" height="6" rx="3" fill="${f}"/>` +
+    `<circle cx="48" cy="66" r="6" fill="${f}"/><circle cx="48" cy="66" r="2.5" fill="${c}"/>`,
+  bridge: (f, c) =>
+    `<rect x="25" y="12" width="7" height="76" fill="${f}"/><rect x="68" y="12" width="7" height="76" fill="${f}"/>` +
+    `<path d="M28 15 L4 46 M28 15 L14 46 M28 15 L42 46 M28 15 L52 46 M72 15 L48 46 M72 15 L58 46 M72 15 L86 46 M72 15 L96 46" stroke="${f}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="2" y="44" width="96" height="9" fill="${f}"/><rect x="2" y="47.5" width="96" height="2" fill="${c}"/>` +
+    `<path d="M2 90 Q 14 84 26 90 T 50 90 T 74 90 T 98 90" stroke="${f}" stroke-width="4" fill="none" stroke-linejoin="round"/>`,
+  battery: (f, c) =>
+    `<rect x="8" y="26" width="74" height="48" rx="8" fill="${f}"/><rect x="82" y="40" width="10" height="20" rx="3" fill="${f}"/><rect x="15" y="33" width="60" height="34" rx="4" fill="${c}"/>` +
+    `<path d="M52 32 L32 54 L46 54 L40 70 L62 46 L48 46 Z" fill="${f}"/>`,
+  brush: (f, c) =>
+    `<rect x="68" y="4" width="12" height="50" rx="3" fill="${f}"/><rect x="65" y="52" width="18" height="8" rx="2" fill="${f}"/>` +
+    `<path d="M65 60 L83 60 C 84 72, 80 82, 74 93 C 68 82, 64 72, 65 60 Z" fill="${f}"/><rect x="68" y="14" width="12" height="3" fill="${c}"/><rect x="72.8" y="4" width="2.5" height="8" fill="${c}"/>` +
+    `<path d="M29 16 L38 16 C 38 50, 28 74, 6 90 C 20 72, 29 50, 29 16 Z" fill="${f}"/><path d="M33 50 C 38 66, 46 78, 60 84 L57 92 C 44 84, 35 68, 33 50 Z" fill="${f}"/>`,
+  balloon: (f, c) =>
+    `<ellipse cx="50" cy="38" rx="29" ry="34" fill="${f}"/><path d="M45 71 L55 71 L50 78 Z" fill="${f}"/>` +
+    `<path d="M50 77 C 40 84, 60 90, 50 99" stroke="${f}" stroke-width="3" fill="none" stroke-linejoin="round"/><path d="${ellipsePath(37, 26, 5, 11, 30)}" fill="${c}"/>`,
+  umbrella: (f, c) =>
+    `<rect x="48" y="8" width="4" height="12" fill="${f}"/><path d="M4 52 C 8 16, 92 16, 96 52 Q 85 44 74 52 Q 62 44 50 52 Q 38 44 26 52 Q 15 44 4 52 Z" fill="${f}"/>` +
+    `<path d="M50 22 L27 48 M50 22 L50 48 M50 22 L73 48" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="48" y="50" width="4" height="32" fill="${f}"/><path d="M50 80 C 50 94, 34 94, 34 84" stroke="${f}" stroke-width="4.5" fill="none" stroke-linejoin="round"/>` +
+    `<path d="M14 64 C 18 70, 18 74, 14 76 C 10 74, 10 70, 14 64 Z" fill="${f}"/><path d="M84 70 C 88 76, 88 80, 84 82 C 80 80, 80 76, 84 70 Z" fill="${f}"/>`,
+  moon: (f) =>
+    `<path d="M56 8 C 26 12, 10 40, 18 64 C 26 88, 60 98, 84 80 C 58 84, 36 66, 36 44 C 36 28, 44 14, 56 8 Z" fill="${f}"/>` +
+    star(72, 30, 11, f) + star(86, 56, 7, f) + star(56, 52, 6, f),
+  sun: (f, c) =>
+    `<circle cx="50" cy="50" r="23" fill="${f}"/><circle cx="50" cy="50" r="16" fill="none" stroke-linejoin="round" stroke="${c}" stroke-width="2.5"/>` +
+    Array.from({ length: 12 }, (_, i) => {
+      const a = (i / 12) * 2 * Math.PI;
+      const p = (r: number, d: number) => `${(50 + r * Math.cos(a + d)).toFixed(2)} ${(50 + r * Math.sin(a + d)).toFixed(2)}`;
+      return `<path d="M${p(29, -0.1)} L${p(45, -0.05)} L${p(45, 0.05)} L${p(29, 0.1)} Z" fill="${f}"/>`;
+    }).join(''),
+  horse: (f, c) =>
+    `<path d="M56 4 L64 17 C 80 26, 90 50, 90 96 L40 96 C 46 82, 48 72, 44 63 C 36 67, 26 71, 17 69 C 8 67, 6 58, 12 52 C 22 40, 34 28, 47 19 Z" fill="${f}"/>` +
+    `<path d="M62 20 C 76 32, 82 58, 82 92" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/><circle cx="45" cy="34" r="4" fill="${c}"/><circle cx="16" cy="60" r="2.5" fill="${c}"/>` +
+    `<path d="M36 46 L54 38" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>`,
+  fridge: (f, c) =>
+    `<rect x="24" y="4" width="52" height="88" rx="6" fill="${f}"/><rect x="30" y="92" width="8" height="5" fill="${f}"/><rect x="62" y="92" width="8" height="5" fill="${f}"/>` +
+    `<rect x="24" y="35" width="52" height="3" fill="${c}"/><rect x="31" y="14" width="4.5" height="14" rx="2" fill="${c}"/><rect x="31" y="45" width="4.5" height="24" rx="2" fill="${c}"/>`,
+  microphone: (f, c) =>
+    `<rect x="36" y="6" width="28" height="42" rx="14" fill="${f}"/>` +
+    [18, 26, 34].map((y) => `<rect x="36" y="${y}" width="28" height="2.5" fill="${c}"/>`).join('') +
+    `<path d="M27 34 L27 40 C 27 60, 73 60, 73 40 L73 34" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/><rect x="47.5" y="56" width="5" height="28" fill="${f}"/><rect x="30" y="83" width="40" height="8" rx="3" fill="${f}"/>`,
+  recycle: (f) =>
+    [0, 120, 240]
+      .map((s) => {
+        const at = (r: number, deg: number) => `${(50 + r * Math.cos((deg * Math.PI) / 180)).toFixed(2)} ${(50 + r * Math.sin((deg * Math.PI) / 180)).toFixed(2)}`;
+        const arc = Array.from({ length: 15 }, (_, i) => at(33, s - 80 + i * 6)).join(' L');
+        return `<path d="M${arc}" stroke="${f}" stroke-width="11" fill="none" stroke-linejoin="round"/><path d="M${at(48, s + 4)} L${at(18, s + 4)} L${at(33, s + 30)} Z" fill="${f}"/>`;
+      })
+      .join(''),
+  shirt: (f, c) =>
+    `<path d="M34 10 L20 14 L3 33 L16 47 L24 41 L24 92 L76 92 L76 41 L84 47 L97 33 L80 14 L66 10 C 62 20, 38 20, 34 10 Z" fill="${f}"/>` +
+    `<path d="M36 12 C 40 24, 60 24, 64 12" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/><path d="M56 58 L66 52 L80 52 L80 66 L66 66 Z" fill="${c}"/><circle cx="63" cy="59" r="2" fill="${f}"/>`,
+  fruit: (f, c) =>
+    `<circle cx="50" cy="58" r="36" fill="${f}"/><rect x="48" y="14" width="4" height="10" fill="${f}"/><path d="M52 20 C 58 6, 74 4, 84 10 C 76 22, 62 25, 52 20 Z" fill="${f}"/>` +
+    `<path d="M55 19 L77 11" stroke="${c}" stroke-width="2" fill="none" stroke-linejoin="round"/><path d="${ellipsePath(35, 45, 5, 10, 35)}" fill="${c}"/><circle cx="50" cy="26" r="2" fill="${c}"/>`,
+  vessel: (f, c) =>
+    `<circle cx="50" cy="8" r="5" fill="${f}"/><path d="M34 20 C 34 10, 66 10, 66 20 Z" fill="${f}"/>` +
+    `<path d="M30 20 L70 20 L74 28 C 90 40, 90 74, 72 86 L28 86 C 10 74, 10 40, 26 28 Z" fill="${f}"/><rect x="24" y="86" width="52" height="6" fill="${f}"/>` +
+    `<rect x="20" y="38" width="60" height="3" fill="${c}"/><rect x="18" y="70" width="64" height="3" fill="${c}"/>` +
+    [32, 44, 56, 68].map((x) => `<circle cx="${x}" cy="55" r="3.5" fill="${c}"/>`).join('') +
+    `<path d="M18 44 L4 42 L6 50 L16 50 Z" fill="${f}"/><path d="M82 44 L96 42 L94 50 L84 50 Z" fill="${f}"/><circle cx="7" cy="55" r="3.5" fill="${f}"/><circle cx="93" cy="55" r="3.5" fill="${f}"/>` +
+    `<path d="M0 97 C 0 88, 14 88, 14 97 Z" fill="${f}"/><path d="M86 97 C 86 88, 100 88, 100 97 Z" fill="${f}"/>`,
+  phone: (f, c) =>
+    `<rect x="27" y="5" width="46" height="90" rx="8" fill="${f}"/><rect x="32" y="15" width="36" height="64" rx="2" fill="${c}"/>` +
+    `<rect x="44" y="9" width="12" height="2.5" rx="1" fill="${c}"/><circle cx="50" cy="87" r="3.5" fill="${c}"/>`,
+  question: (f, c) =>
+    `<circle cx="50" cy="50" r="44" fill="${f}"/><path d="M35 38 C 35 18, 66 18, 66 36 C 66 50, 50 50, 50 64" stroke="${c}" stroke-width="10" fill="none" stroke-linejoin="round"/><circle cx="50" cy="78" r="6.5" fill="${c}"/>`,
+  bird: (f, c) =>
+    `<path d="M36 48 C 44 28, 60 14, 86 6 C 78 24, 70 38, 64 50 Z" fill="${f}"/><ellipse cx="52" cy="54" rx="22" ry="9" fill="${f}"/>` +
+    `<path d="M34 52 L12 40" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/><circle cx="11" cy="39" r="6" fill="${f}"/><path d="M6 36 L-2 42 L7 43 Z" fill="${f}"/>` +
+    `<path d="M70 56 L98 62 M70 54 L98 58" stroke="${f}" stroke-width="2.5" fill="none" stroke-linejoin="round"/><path d="M38 52 C 46 64, 60 74, 80 80 C 64 82, 46 74, 36 58 Z" fill="${f}"/>` +
+    `<circle cx="10" cy="38" r="1.8" fill="${c}"/><path d="M44 50 C 54 36, 66 24, 80 12" stroke="${c}" stroke-width="2" fill="none" stroke-linejoin="round"/>`,
+  train: (f, c) =>
+    `<path d="M4 38 L66 38 C 84 38, 96 50, 96 70 L4 70 Z" fill="${f}"/>` +
+    [10, 26, 42].map((x) => `<rect x="${x}" y="45" width="12" height="11" rx="2" fill="${c}"/>`).join('') +
+    `<path d="M60 45 L70 45 C 78 45, 84 50, 87 56 L60 56 Z" fill="${c}"/><rect x="4" y="62" width="92" height="3" fill="${c}"/>` +
+    [18, 38, 74].map((x) => `<circle cx="${x}" cy="76" r="6" fill="${f}"/>`).join('') +
+    `<rect x="2" y="85" width="96" height="4" fill="${f}"/>` + [8, 24, 40, 56, 72, 88].map((x) => `<rect x="${x}" y="89" width="4" height="5" fill="${f}"/>`).join(''),
+  eye: (f, c) =>
+    `<path d="M3 50 C 24 16, 76 16, 97 50 C 76 84, 24 84, 3 50 Z" fill="${f}"/><circle cx="50" cy="50" r="19" fill="${c}"/><circle cx="50" cy="50" r="10" fill="${f}"/><circle cx="56" cy="44" r="3.5" fill="${c}"/>`,
+  flower: (f, c) =>
+    Array.from({ length: 10 }, (_, i) => {
+      const a = (i / 10) * 360;
+      const t = (a * Math.PI) / 180;
+      return `<path d="${ellipsePath(50 + 21 * Math.cos(t), 38 + 21 * Math.sin(t), 13, 6.5, a)}" fill="${f}"/>`;
+    }).join('') +
+    `<circle cx="50" cy="38" r="12" fill="${f}"/><circle cx="50" cy="38" r="8" fill="${c}"/><circle cx="50" cy="38" r="4" fill="${f}"/>` +
+    `<rect x="48" y="62" width="4.5" height="34" fill="${f}"/><path d="${ellipsePath(63, 80, 12, 5, -30)}" fill="${f}"/><path d="${ellipsePath(37, 86, 10, 4, 30)}" fill="${f}"/>`,
+  calendar: (f, c) =>
+    `<rect x="8" y="16" width="84" height="78" rx="6" fill="${f}"/><rect x="24" y="6" width="7" height="18" rx="3.5" fill="${f}"/><rect x="69" y="6" width="7" height="18" rx="3.5" fill="${f}"/>` +
+    `<rect x="8" y="34" width="84" height="3" fill="${c}"/>` +
+    [0, 1, 2, 3].flatMap((i) => [0, 1, 2].map((j) => `<rect x="${17 + 18.5 * i}" y="${45 + 15 * j}" width="11" height="9" fill="${c}"/>`)).join('') +
+    `<circle cx="77.5" cy="79.5" r="8" fill="${f}"/><path d="M72 79 L76 83 L83 75" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>`,
+  briefcase: (f, c) =>
+    `<path d="M36 30 L36 20 Q 36 14 42 14 L58 14 Q 64 14 64 20 L64 30" stroke="${f}" stroke-width="6" fill="none" stroke-linejoin="round"/><rect x="6" y="28" width="88" height="60" rx="6" fill="${f}"/>` +
+    `<rect x="6" y="52" width="88" height="3" fill="${c}"/><rect x="43" y="47" width="14" height="13" rx="2" fill="${f}"/><rect x="46.5" y="50.5" width="7" height="6" rx="1" fill="${c}"/>`,
+  bed: (f, c) =>
+    `<rect x="6" y="44" width="9" height="50" rx="2" fill="${f}"/><rect x="85" y="60" width="9" height="34" rx="2" fill="${f}"/><rect x="15" y="64" width="70" height="16" fill="${f}"/>` +
+    `<rect x="18" y="53" width="22" height="10" rx="5" fill="${f}"/><rect x="42" y="64" width="43" height="3" fill="${c}"/><rect x="15" y="80" width="70" height="3" fill="${c}"/>` +
+    zed(52, 26, 14, f) + zed(72, 8, 10, f),
+  bunk: (f, c) =>
+    `<rect x="10" y="6" width="7" height="90" rx="2" fill="${f}"/><rect x="83" y="6" width="7" height="90" rx="2" fill="${f}"/>` +
+    `<rect x="17" y="34" width="66" height="10" fill="${f}"/><rect x="17" y="76" width="66" height="10" fill="${f}"/><rect x="17" y="20" width="34" height="4" fill="${f}"/>` +
+    `<rect x="20" y="26" width="16" height="8" rx="3" fill="${f}"/><rect x="20" y="68" width="16" height="8" rx="3" fill="${f}"/><rect x="17" y="38" width="66" height="2" fill="${c}"/><rect x="17" y="80" width="66" height="2" fill="${c}"/>` +
+    `<rect x="62" y="44" width="3.5" height="32" fill="${f}"/><rect x="62" y="52" width="21" height="3" fill="${f}"/><rect x="62" y="63" width="21" height="3" fill="${f}"/>`,
+  robot: (f, c) =>
+    `<circle cx="50" cy="8" r="5" fill="${f}"/><rect x="48" y="10" width="4" height="12" fill="${f}"/><rect x="24" y="22" width="52" height="40" rx="8" fill="${f}"/>` +
+    `<rect x="17" y="34" width="7" height="16" rx="2" fill="${f}"/><rect x="76" y="34" width="7" height="16" rx="2" fill="${f}"/><circle cx="38" cy="39" r="6" fill="${c}"/><circle cx="62" cy="39" r="6" fill="${c}"/><rect x="38" y="51" width="24" height="4" rx="2" fill="${c}"/>` +
+    `<rect x="30" y="66" width="40" height="28" rx="4" fill="${f}"/><rect x="14" y="68" width="13" height="7" rx="3" fill="${f}"/><rect x="73" y="68" width="13" height="7" rx="3" fill="${f}"/><rect x="42" y="74" width="16" height="9" rx="2" fill="${c}"/>`,
+  cloud: (f) =>
+    `<circle cx="33" cy="44" r="16" fill="${f}"/><circle cx="55" cy="34" r="22" fill="${f}"/><circle cx="76" cy="47" r="14" fill="${f}"/><rect x="17" y="44" width="73" height="17" rx="8" fill="${f}"/>` +
+    [
+      [30, 72],
+      [50, 80],
+      [70, 72],
+      [40, 92],
+      [60, 92],
+    ].map(([x, y]) => `<path d="M${x} ${y - 7} C ${x + 5} ${y - 1}, ${x + 5} ${y + 5}, ${x} ${y + 5} C ${x - 5} ${y + 5}, ${x - 5} ${y - 1}, ${x} ${y - 7} Z" fill="${f}"/>`).join(''),
+  road: (f, c) =>
+    `<path d="M2 44 L26 14 L42 34 L60 12 L98 44 Z" fill="${f}"/><path d="M14 96 L86 96 L55 48 L45 48 Z" fill="${f}"/>` +
+    `<path d="M48 92 L52 92 L51.4 80 L48.6 80 Z" fill="${c}"/><path d="M48.9 72 L51.1 72 L50.7 63 L49.3 63 Z" fill="${c}"/><path d="M49.4 57 L50.6 57 L50.4 51 L49.6 51 Z" fill="${c}"/>`,
+  envelope: (f, c) =>
+    `<rect x="6" y="20" width="88" height="62" rx="5" fill="${f}"/><path d="M9 24 L50 56 L91 24" stroke="${c}" stroke-width="4" fill="none" stroke-linejoin="round"/><path d="M9 78 L38 50 M91 78 L62 50" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>`,
+  paper: (f, c) =>
+    `<path d="M18 6 L64 6 L84 26 L84 94 L18 94 Z" fill="${f}"/><path d="M64 8 L64 26 L82 26" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="28" y="38" width="44" height="4" fill="${c}"/><rect x="28" y="50" width="44" height="4" fill="${c}"/><rect x="28" y="62" width="28" height="4" fill="${c}"/>` +
+    `<path d="M50 78 L58 86 L74 70" stroke="${c}" stroke-width="5" fill="none" stroke-linejoin="round"/>`,
+  scroll: (f, c) =>
+    `<rect x="8" y="14" width="84" height="72" fill="${f}"/>` +
+    Array.from({ length: 9 }, (_, i) => `<rect x="${16.5 + i * 8.5}" y="14" width="2" height="72" fill="${c}"/>`).join('') +
+    `<rect x="4" y="28" width="92" height="3.5" fill="${f}"/><rect x="4" y="68" width="92" height="3.5" fill="${f}"/>` +
+    [20, 37, 54, 71].map((x) => `<rect x="${x}" y="38" width="3" height="5" fill="${c}"/><rect x="${x}" y="48" width="3" height="5" fill="${c}"/><rect x="${x}" y="58" width="3" height="5" fill="${c}"/>`).join(''),
+  compass: (f, c) =>
+    `<circle cx="50" cy="50" r="43" fill="${f}"/><circle cx="50" cy="50" r="35" fill="none" stroke-linejoin="round" stroke="${c}" stroke-width="2.5"/>` +
+    `<rect x="48.5" y="8" width="3" height="7" fill="${c}"/><rect x="48.5" y="85" width="3" height="7" fill="${c}"/><rect x="8" y="48.5" width="7" height="3" fill="${c}"/><rect x="85" y="48.5" width="7" height="3" fill="${c}"/>` +
+    `<path d="M50 20 L59 50 L41 50 Z" fill="${c}"/><path d="M41 50 L59 50 L50 80 Z" fill="none" stroke-linejoin="round" stroke="${c}" stroke-width="2.5"/><circle cx="50" cy="50" r="4" fill="${f}"/>`,
+  glasses: (f) =>
+    `<circle cx="28" cy="56" r="18" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="7"/><circle cx="72" cy="56" r="18" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="7"/>` +
+    `<path d="M44 52 Q 50 45 56 52" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/><path d="M11 50 L4 34 M89 50 L96 34" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/>` +
+    `<path d="M19 52 Q 21 46 28 45" stroke="${f}" stroke-width="3" fill="none" stroke-linejoin="round"/><path d="M63 52 Q 65 46 72 45" stroke="${f}" stroke-width="3" fill="none" stroke-linejoin="round"/>`,
+  cart: (f, c) =>
+    `<path d="M4 16 L17 16 L30 66 L84 66" stroke="${f}" stroke-width="6" fill="none" stroke-linejoin="round"/><path d="M22 26 L95 26 L86 56 L29 56 Z" fill="${f}"/>` +
+    `<path d="M40 28 L42 54 M56 28 L57 54 M72 28 L70 54 M26 41 L91 41" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/><circle cx="37" cy="80" r="7" fill="${f}"/><circle cx="76" cy="80" r="7" fill="${f}"/>`,
+  speaker: (f, c) =>
+    `<rect x="31" y="18" width="38" height="72" rx="12" fill="${f}"/><ellipse cx="50" cy="25" rx="12" ry="3.5" fill="none" stroke-linejoin="round" stroke="${c}" stroke-width="2.5"/>` +
+    [0, 1, 2, 3].flatMap((i) => [0, 1, 2].map((j) => `<circle cx="${40 + 10 * j}" cy="${44 + 10 * i}" r="2.2" fill="${c}"/>`)).join('') +
+    `<path d="M22 40 C 15 48, 15 60, 22 68 M11 32 C 0 44, 0 64, 11 76 M78 40 C 85 48, 85 60, 78 68 M89 32 C 100 44, 100 64, 89 76" stroke="${f}" stroke-width="4" fill="none" stroke-linejoin="round"/>`,
+  thermometer: (f, c) =>
+    `<rect x="38" y="6" width="22" height="66" rx="11" fill="${f}"/><circle cx="49" cy="78" r="17" fill="${f}"/><rect x="46" y="30" width="6" height="46" rx="3" fill="${c}"/><circle cx="49" cy="78" r="9" fill="${c}"/>` +
+    [18, 30, 42, 54].map((y) => `<rect x="60" y="${y}" width="10" height="3" fill="${f}"/>`).join('') +
+    `<circle cx="84" cy="18" r="8" fill="${f}"/>` +
+    [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+      const a = (i / 8) * 2 * Math.PI;
+      return `<rect x="${(84 + 12.5 * Math.cos(a) - 1.5).toFixed(2)}" y="${(18 + 12.5 * Math.sin(a) - 1.5).toFixed(2)}" width="3" height="3" fill="${f}"/>`;
+    }).join(''),
+  laptop: (f, c) =>
+    `<rect x="14" y="12" width="72" height="52" rx="4" fill="${f}"/><rect x="20" y="18" width="60" height="40" fill="${c}"/>` +
+    `<rect x="26" y="24" width="20" height="16" fill="${f}"/><rect x="51" y="25" width="23" height="3.5" fill="${f}"/><rect x="51" y="32" width="17" height="3.5" fill="${f}"/><rect x="26" y="46" width="48" height="3.5" fill="${f}"/>` +
+    `<path d="M3 68 L97 68 L90 80 L10 80 Z" fill="${f}"/><rect x="42" y="68" width="16" height="3" fill="${c}"/>`,
+  video: (f, c) =>
+    `<rect x="5" y="12" width="90" height="64" rx="7" fill="${f}"/><path d="M42 30 L66 44 L42 58 Z" fill="${c}"/><rect x="40" y="80" width="20" height="5" fill="${f}"/><rect x="28" y="85" width="44" height="5" rx="2" fill="${f}"/>` +
+    `<rect x="14" y="20" width="24" height="4" rx="2" fill="${c}"/><rect x="62" y="28" width="24" height="4" rx="2" fill="${c}"/><rect x="56" y="64" width="30" height="4" rx="2" fill="${c}"/><rect x="14" y="56" width="18" height="4" rx="2" fill="${c}"/>`,
+  newspaper: (f, c) =>
+    `<rect x="8" y="12" width="84" height="78" rx="3" fill="${f}"/><rect x="16" y="20" width="68" height="10" fill="${c}"/><rect x="16" y="38" width="30" height="24" fill="${c}"/>` +
+    [38, 46, 54, 62, 70, 78].map((y) => `<rect x="52" y="${y}" width="32" height="3" fill="${c}"/>`).join('') + `<rect x="16" y="70" width="30" height="3" fill="${c}"/><rect x="16" y="78" width="30" height="3" fill="${c}"/>`,
+  card: (f, c) =>
+    `<rect x="5" y="20" width="90" height="60" rx="7" fill="${f}"/><rect x="5" y="32" width="90" height="10" fill="${c}"/><rect x="15" y="52" width="17" height="13" rx="2" fill="${c}"/>` +
+    `<rect x="40" y="56" width="44" height="4" fill="${c}"/><rect x="40" y="66" width="22" height="4" fill="${c}"/>`,
+  tag: (f, c) =>
+    `<path d="M6 50 L34 18 L90 18 Q 95 18 95 23 L95 77 Q 95 82 90 82 L34 82 Z" fill="${f}"/><circle cx="28" cy="50" r="6" fill="${c}"/>` +
+    `<rect x="46" y="32" width="36" height="10" fill="${c}"/><rect x="46" y="56" width="26" height="12" fill="${c}"/><path d="M42 44 L86 30" stroke="${f}" stroke-width="3" fill="none" stroke-linejoin="round"/>`,
+  house: (f, c) =>
+    `<rect x="66" y="16" width="10" height="22" fill="${f}"/><path d="M6 50 L50 12 L94 50 Z" fill="${f}"/><rect x="17" y="48" width="66" height="46" fill="${f}"/>` +
+    `<rect x="42" y="66" width="16" height="28" fill="${c}"/><rect x="23" y="58" width="13" height="13" fill="${c}"/><rect x="64" y="58" width="13" height="13" fill="${c}"/><rect x="6" y="48" width="88" height="3" fill="${c}"/>`,
+  pan: (f, c) =>
+    `<circle cx="40" cy="60" r="32" fill="${f}"/><rect x="68" y="56" width="30" height="9" rx="4.5" fill="${f}"/><circle cx="40" cy="60" r="24" fill="${c}"/><circle cx="40" cy="60" r="19" fill="${f}"/>` +
+    `<ellipse cx="40" cy="60" rx="8" ry="6" fill="${c}"/><circle cx="40" cy="60" r="3.5" fill="${f}"/>` + [[30, 52], [50, 66], [30, 68], [50, 52]].map(([x, y]) => `<rect x="${x - 1.5}" y="${y - 1.5}" width="3" height="3" fill="${c}"/>`).join('') +
+    [28, 42, 56].map((x) => `<path d="M${x} 22 C ${x - 6} 16, ${x + 6} 10, ${x} 2" stroke="${f}" stroke-width="3.5" fill="none" stroke-linejoin="round"/>`).join(''),
+  buoy: (f, c) =>
+    `<circle cx="50" cy="46" r="38" fill="${f}"/><circle cx="50" cy="46" r="16" fill="${c}"/>` +
+    [45, 135, 225, 315].map((deg) => {
+      const p = (r: number, d: number) => {
+        const a = ((deg + d) * Math.PI) / 180;
+        return `${(50 + r * Math.cos(a)).toFixed(2)} ${(46 + r * Math.sin(a)).toFixed(2)}`;
+      };
+      return `<path d="M${p(19, -14)} L${p(35, -10)} L${p(35, 10)} L${p(19, 14)} Z" fill="${c}"/>`;
+    }).join('') +
+    `<path d="M2 92 Q 14 86 26 92 T 50 92 T 74 92 T 98 92" stroke="${f}" stroke-width="4" fill="none" stroke-linejoin="round"/>`,
+  scissors: (f, c) =>
+    `<path d="M36 60 L86 8 L91 13 L45 66 Z" fill="${f}"/><path d="M64 60 L14 8 L9 13 L55 66 Z" fill="${f}"/>` +
+    `<circle cx="30" cy="77" r="13" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="7"/><circle cx="70" cy="77" r="13" fill="none" stroke-linejoin="round" stroke="${f}" stroke-width="7"/><circle cx="50" cy="50" r="3.5" fill="${c}"/>`,
+  football: (f, c) => {
+    const pt = (r: number, deg: number) => [50 + r * Math.cos((deg * Math.PI) / 180), 50 + r * Math.sin((deg * Math.PI) / 180)];
+    const pent = [0, 1, 2, 3, 4].map((k) => pt(15, -90 + 72 * k));
+    const spokes = [0, 1, 2, 3, 4].map((k) => {
+      const [x1, y1] = pt(15, -90 + 72 * k);
+      const [x2, y2] = pt(40, -90 + 72 * k);
+      return `M${x1.toFixed(2)} ${y1.toFixed(2)} L${x2.toFixed(2)} ${y2.toFixed(2)}`;
+    });
+    const outer = [0, 1, 2, 3, 4].map((k) => {
+      const a = pt(30, -90 + 72 * k + 36);
+      const b = pt(42, -90 + 72 * k + 22);
+      const d = pt(42, -90 + 72 * k + 50);
+      return `<path d="M${a[0].toFixed(2)} ${a[1].toFixed(2)} L${b[0].toFixed(2)} ${b[1].toFixed(2)} L${d[0].toFixed(2)} ${d[1].toFixed(2)} Z" fill="${c}"/>`;
+    });
+    return (
+      `<circle cx="50" cy="50" r="44" fill="${f}"/><path d="M${pent.map(([x, y]) => `${x.toFixed(2)} ${y.toFixed(2)}`).join(' L')} Z" fill="${c}"/>` +
+      `<path d="${spokes.join(' ')}" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/>` + outer.join('')
+    );
+  },
+  flask: (f, c) =>
+    `<path d="M38 6 L62 6 L62 12 L57 12 L57 38 L86 84 Q 90 93 80 93 L20 93 Q 10 93 14 84 L43 38 L43 12 L38 12 Z" fill="${f}"/>` +
+    `<path d="M30 62 L70 62" stroke="${c}" stroke-width="3" fill="none" stroke-linejoin="round"/><circle cx="42" cy="78" r="4.5" fill="${c}"/><circle cx="58" cy="72" r="3" fill="${c}"/><circle cx="56" cy="84" r="3" fill="${c}"/>`,
+  octopus: (f, c) =>
+    `<ellipse cx="50" cy="34" rx="30" ry="29" fill="${f}"/>` +
+    [
+      'M24 50 C 14 64, 6 76, 16 88',
+      'M36 56 C 30 70, 26 82, 34 94',
+      'M50 58 C 50 72, 46 84, 52 96',
+      'M64 56 C 70 70, 74 82, 66 94',
+      'M76 50 C 86 64, 94 76, 84 88',
+    ].map((d) => `<path d="${d}" stroke="${f}" stroke-width="8" fill="none" stroke-linejoin="round"/>`).join('') +
+    `<circle cx="39" cy="38" r="6" fill="${c}"/><circle cx="61" cy="38" r="6" fill="${c}"/><circle cx="40" cy="39" r="2.5" fill="${f}"/><circle cx="62" cy="39" r="2.5" fill="${f}"/>`,
+  bee: (f, c) =>
+    `<path d="${ellipsePath(38, 30, 12, 18, -25)}" fill="${f}"/><path d="${ellipsePath(62, 30, 12, 18, 25)}" fill="${f}"/>` +
+    `<ellipse cx="54" cy="62" rx="30" ry="21" fill="${f}" stroke="${c}" stroke-width="3"/><circle cx="20" cy="58" r="11" fill="${f}"/><path d="M84 60 L97 64 L84 68 Z" fill="${f}"/>` +
+    [44, 56, 68].map((x) => {
+      const h = 21 * Math.sqrt(1 - ((x - 54 + 2.5) / 30) ** 2) - 3;
+      return `<rect x="${x}" y="${(62 - h).toFixed(2)}" width="5" height="${(2 * h).toFixed(2)}" fill="${c}"/>`;
+    }).join('') +
+    `<path d="M16 49 C 12 40, 8 36, 4 36 M22 48 C 22 38, 20 32, 16 28" stroke="${f}" stroke-width="2.5" fill="none" stroke-linejoin="round"/><circle cx="17" cy="56" r="2.2" fill="${c}"/>`,
+  tree: (f) =>
+    `<circle cx="50" cy="28" r="22" fill="${f}"/><circle cx="30" cy="40" r="16" fill="${f}"/><circle cx="70" cy="40" r="16" fill="${f}"/><rect x="30" y="36" width="40" height="20" rx="8" fill="${f}"/>` +
+    `<rect x="46" y="50" width="8" height="20" fill="${f}"/>` +
+    `<path d="M50 66 C 40 70, 30 78, 22 90 M50 66 C 46 76, 42 82, 40 90 M50 66 C 54 76, 58 82, 60 90 M50 66 C 60 70, 70 78, 78 90" stroke="${f}" stroke-width="4" fill="none" stroke-linejoin="round"/>` +
+    `<path d="M2 84 Q 14 78 26 84 T 50 84 T 74 84 T 98 84" stroke="${f}" stroke-width="3" fill="none" stroke-linejoin="round"/>`,
+  pine: (f) =>
+    `<path d="M22 30 L34 52 L28 52 L38 72 L6 72 L16 52 L10 52 Z" fill="${f}"/><rect x="19.5" y="72" width="5" height="12" fill="${f}"/>` +
+    `<path d="M78 30 L90 52 L84 52 L94 72 L62 72 L72 52 L66 52 Z" fill="${f}"/><rect x="75.5" y="72" width="5" height="12" fill="${f}"/>` +
+    `<path d="M50 4 L68 32 L59 32 L74 56 L63 56 L78 82 L22 82 L37 56 L26 56 L41 32 L32 32 Z" fill="${f}"/><rect x="46" y="82" width="8" height="12" fill="${f}"/><rect x="2" y="93" width="96" height="3" fill="${f}"/>`,
+  curtain: (f, c) =>
+    `<rect x="4" y="4" width="92" height="12" fill="${f}"/><path d="M4 16 L32 16 C 28 40, 30 58, 40 70 C 30 74, 18 76, 4 76 Z" fill="${f}"/><path d="M96 16 L68 16 C 72 40, 70 58, 60 70 C 70 74, 82 76, 96 76 Z" fill="${f}"/>` +
+    `<path d="M14 18 C 14 40, 14 58, 14 74 M24 18 C 22 40, 24 58, 28 72 M86 18 C 86 40, 86 58, 86 74 M76 18 C 78 40, 76 58, 72 72" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>` +
+    `<rect x="4" y="10" width="92" height="2.5" fill="${c}"/><circle cx="50" cy="50" r="7" fill="${f}"/><path d="M41 86 L43 66 Q 50 60 57 66 L59 86 Z" fill="${f}"/><rect x="4" y="86" width="92" height="8" fill="${f}"/>`,
 };
 
 /** Words that point to a motif; the motif with the most hits in the title and text wins. */
@@ -162,7 +465,8 @@ const TOPIC_WORDS: Record<string, string[]> = {
   plane: ['flight', 'fly', 'airport', 'journey', 'trip', 'abroad', 'transport', 'train', 'car', 'cars', 'vehicle', 'vehicles'],
 };
 
-const MOTIF_NAMES = Object.keys(MOTIFS);
+/** The motifs the automatic pick chooses among (in this order); the others are named by a source's `motif:` header. */
+const MOTIF_NAMES = Object.keys(TOPIC_WORDS);
 
 /**
  * The motif of a text: most topic-word hits (a title word counts ten times), ties broken by the
