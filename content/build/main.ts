@@ -138,16 +138,19 @@ async function main(): Promise<void> {
 
   // 4. Pictures.
   const motifOf = new Map<number, string>();
-  for (const a of set.articles) motifOf.set(a.key, pickMotif(a.titleEn, a.paragraphs.map((p) => p.text).join(' '), a.key));
+  for (const a of set.articles) motifOf.set(a.key, a.motif ?? pickMotif(a.titleEn, a.paragraphs.map((p) => p.text).join(' '), a.key));
   await pool(set.articles, jobs, async (a) => {
     const c = articleColor(a);
     const input = { key: a.key, color: c.hex, titleColor: c.title, motif: motifOf.get(a.key)! };
     put(paths.thumb(a.key), await renderPng(thumbSvg(input)));
     put(paths.picture(a.key), await renderPng(pictureSvg(input)));
   });
-  // Covers of one category each get a motif of their own where the topics allow.
+  // Covers of one category each get a motif of their own where the topics allow; a motif the
+  // source names comes first (the sources' check keeps those apart within a category).
   const coverMotif = new Map<number, string>();
+  for (const p of set.packages) if (p.motif) coverMotif.set(p.key, p.motif);
   for (const p of set.packages) {
+    if (p.motif) continue;
     const text = p.articles.map((k) => set.articles.find((a) => a.key === k)!).map((a) => `${a.titleEn} ${a.titleEn} ${a.paragraphs.map((x) => x.text).join(' ')}`).join(' ');
     const taken = set.packages.filter((q) => q.category === p.category && coverMotif.has(q.key)).map((q) => coverMotif.get(q.key)!);
     coverMotif.set(p.key, pickMotif(p.titleEn, text, p.key, taken));

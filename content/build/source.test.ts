@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SourceError, loadSources, parseArticle, parsePackage } from './source.ts';
@@ -68,11 +69,18 @@ describe('content sources', () => {
     ['an unknown block', withLine(10, '== paragraf'), 10, /unknown block/],
     ['an unknown header', withLine(3, 'subtitle: 猫'), 3, /unknown header "subtitle"/],
     ['a colour outside the eight', withLine(4, 'color: #123456'), 4, /color must be one of/],
+    ['an unknown motif', withLine(4, 'motif: unicorn'), 4, /unknown motif "unicorn" \(known: atom, ball, balloon, /],
+    ['a motif named in another case', withLine(4, 'motif: Camera'), 4, /unknown motif "Camera"/],
   ])('rejects %s with its line', (_name, text, line, reason) => {
     const e = caught(() => parseArticle('content/source/articles/001.txt', text));
     expect(e.file).toBe('content/source/articles/001.txt');
     expect(e.line).toBe(line);
     expect(e.reason).toMatch(reason);
+  });
+
+  it('takes a motif header, and leaves the motif to the pipeline without one', () => {
+    expect(parseArticle('content/source/articles/001.txt', withLine(4, 'motif: camera')).motif).toBe('camera');
+    expect(parseArticle('content/source/articles/001.txt', article).motif).toBeNull();
   });
 
   it('rejects an article with fewer than three questions', () => {
@@ -99,6 +107,39 @@ describe('content sources', () => {
     const e = caught(() => parsePackage('content/source/packages/001.txt', text));
     expect(e.line).toBe(pkg.split('\n').findIndex((l) => l.startsWith(`${field}:`)) + 1);
     expect(e.reason).toMatch(reason);
+  });
+
+  it('takes a cover motif and rejects an unknown one with its line', () => {
+    expect(parsePackage('content/source/packages/001.txt', pkg).motif).toBeNull();
+    expect(parsePackage('content/source/packages/001.txt', `${pkg}motif: teacup\n`).motif).toBe('teacup');
+    const e = caught(() => parsePackage('content/source/packages/001.txt', `${pkg}motif: teapot\n`));
+    expect([e.file, e.line]).toEqual(['content/source/packages/001.txt', pkg.split('\n').length]);
+    expect(e.reason).toMatch(/^unknown motif "teapot" \(known: /);
+  });
+
+  it.each([
+    ['the same category', 2, /packages\/002\.txt:\d+: motif "ship" is already the cover motif of .*packages\/001\.txt in category 2$/],
+    ['another category', 3, null],
+  ])('keeps cover motifs apart within a category (second cover in %s)', (_name, category, fault) => {
+    // Two packages of two articles each, both covers naming "ship".
+    const dir = mkdtempSync(path.join(tmpdir(), 'motif-'));
+    try {
+      cpSync(path.join(FIX, 'source'), dir, { recursive: true });
+      for (const k of [3, 4]) {
+        const from = readFileSync(path.join(dir, 'articles', `00${k - 2}.txt`), 'utf8');
+        writeFileSync(path.join(dir, 'articles', `00${k}.txt`), from.replace(/^key: \d+$/m, `key: ${k}`));
+      }
+      writeFileSync(path.join(dir, 'packages', '001.txt'), `${pkg}motif: ship\n`);
+      const second = pkg.replace(/^key: 1$/m, 'key: 2').replace(/^sequence: .*$/m, 'sequence: 32202').replace(/^category: .*$/m, `category: ${category}`).replace(/^articles: .*$/m, 'articles: 3, 4');
+      writeFileSync(path.join(dir, 'packages', '002.txt'), `${second}motif: ship\n`);
+      if (fault) expect(() => loadSources(dir)).toThrow(fault);
+      else expect(loadSources(dir).packages.map((p) => [p.key, p.motif])).toEqual([
+        [1, 'ship'],
+        [2, 'ship'],
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('counts the English title with its blanks', () => {

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, pad3 } from './config.ts';
 import { tokenizeWithSpans, type ArticleToken } from './tokenize.ts';
+import { MOTIFS } from './images.ts';
 
 export class SourceError extends Error {
   constructor(
@@ -25,6 +26,8 @@ export interface PackageSource {
   titleEn: string;
   description: string;
   articles: number[];
+  /** The cover's motif named by the source, or null when the pipeline picks. */
+  motif: string | null;
   /** Line of each header, for later cross-file messages. */
   lines: Record<string, number>;
 }
@@ -52,6 +55,7 @@ export interface ArticleSource {
   titleEn: string;
   titleCn: string;
   color: string | null; // "#RRGGBB" of ARTICLE_COLORS, or null when the pipeline picks
+  motif: string | null; // a name of MOTIFS for the thumbnail and first picture, or null when the pipeline picks
   paragraphs: ParagraphSource[];
   questions: QuestionSource[];
   /** Distinct phrases in order of first use; the token's `pi` is the position here plus one. */
@@ -105,7 +109,8 @@ export function parsePackage(file: string, content: string): PackageSource {
   const lines = readLines(file, content);
   const seen: Record<string, number> = {};
   const values: Record<string, string> = {};
-  const known = ['key', 'category', 'sequence', 'title', 'titleEn', 'description', 'articles'];
+  const known = ['key', 'category', 'sequence', 'title', 'titleEn', 'description', 'articles', 'motif'];
+  const optional = ['motif'];
   for (const l of lines) {
     if (isSkippable(l)) continue;
     const m = HEADER.exec(l.text);
@@ -118,7 +123,7 @@ export function parsePackage(file: string, content: string): PackageSource {
     values[name] = value.trim();
   }
   const last = lines.length;
-  for (const name of known) if (!seen[name]) throw new SourceError(file, last, `missing field "${name}"`);
+  for (const name of known) if (!seen[name] && !optional.includes(name)) throw new SourceError(file, last, `missing field "${name}"`);
 
   const key = parseInt10(file, seen.key, 'key', values.key);
   const fileKey = keyFromFile(file);
@@ -147,7 +152,8 @@ export function parsePackage(file: string, content: string): PackageSource {
   }
   if (articles.length < 2 || articles.length > 6)
     throw new SourceError(file, seen.articles, `a package lists 2 to 6 articles, this one ${articles.length}`);
-  return { file, key, category, sequence, title, titleEn, description, articles, lines: seen };
+  const motif = seen.motif ? checkMotif(file, seen.motif, values.motif) : null;
+  return { file, key, category, sequence, title, titleEn, description, articles, motif, lines: seen };
 }
 
 const BAD_PUNCT: [RegExp, string][] = [
@@ -270,13 +276,19 @@ export function normaliseColor(file: string, line: number, value: string): strin
   return hex;
 }
 
+/** A `motif:` header names one of the drawn motifs. */
+export function checkMotif(file: string, line: number, value: string): string {
+  if (!Object.hasOwn(MOTIFS, value)) throw new SourceError(file, line, `unknown motif "${value}" (known: ${Object.keys(MOTIFS).sort().join(', ')})`);
+  return value;
+}
+
 const CJK = /[\u4e00-\u9fff]/;
 
 export function parseArticle(file: string, content: string): ArticleSource {
   const lines = readLines(file, content);
   const seen: Record<string, number> = {};
   const values: Record<string, string> = {};
-  const known = ['key', 'titleEn', 'titleCn', 'color'];
+  const known = ['key', 'titleEn', 'titleCn', 'color', 'motif'];
   let i = 0;
   // Header
   for (; i < lines.length; i++) {
@@ -301,6 +313,7 @@ export function parseArticle(file: string, content: string): ArticleSource {
   checkAsciiEnglish(file, seen.titleEn, values.titleEn);
   if (!CJK.test(values.titleCn)) throw new SourceError(file, seen.titleCn, 'titleCn must be Chinese');
   const color = seen.color ? normaliseColor(file, seen.color, values.color) : null;
+  const motif = seen.motif ? checkMotif(file, seen.motif, values.motif) : null;
 
   const paragraphs: ParagraphSource[] = [];
   const questions: QuestionSource[] = [];
@@ -374,7 +387,7 @@ export function parseArticle(file: string, content: string): ArticleSource {
   if (!paragraphs.length) throw new SourceError(file, lines.length, 'the article has no paragraph');
   if (questions.length < 3 || questions.length > 5)
     throw new SourceError(file, questions[0]?.line ?? lines.length, `an article has 3 to 5 questions, this one ${questions.length}`);
-  return { file, key, titleEn: values.titleEn, titleCn: values.titleCn, color, paragraphs, questions, phrases: phraseList, lines: seen };
+  return { file, key, titleEn: values.titleEn, titleCn: values.titleCn, color, motif, paragraphs, questions, phrases: phraseList, lines: seen };
 }
 
 /** Remarks that do not stop the build: lengths outside the level's range, marker counts outside the house rules. */
@@ -425,10 +438,17 @@ export function loadSources(dir: string, rel: (f: string) => string = (f) => f, 
   }
   const seq = new Map<number, PackageSource>();
   const owner = new Map<number, PackageSource>();
+  // Each cover of a category has a motif of its own.
+  const coverMotif = new Map<string, PackageSource>();
   for (const p of packages) {
     const other = seq.get(p.sequence);
     if (other) throw new SourceError(p.file, p.lines.sequence, `sequence ${p.sequence} is already used by ${other.file}`);
     seq.set(p.sequence, p);
+    if (p.motif) {
+      const same = coverMotif.get(`${p.category} ${p.motif}`);
+      if (same) throw new SourceError(p.file, p.lines.motif, `motif "${p.motif}" is already the cover motif of ${same.file} in category ${p.category}`);
+      coverMotif.set(`${p.category} ${p.motif}`, p);
+    }
     for (const a of p.articles) {
       const o = owner.get(a);
       if (o) throw new SourceError(p.file, p.lines.articles, `article ${a} is already listed by ${o.file}`);
