@@ -320,10 +320,10 @@ export const MOTIFS: Record<string, Motif> = {
     `<rect x="28" y="38" width="44" height="4" fill="${c}"/><rect x="28" y="50" width="44" height="4" fill="${c}"/><rect x="28" y="62" width="28" height="4" fill="${c}"/>` +
     `<path d="M50 78 L58 86 L74 70" stroke="${c}" stroke-width="5" fill="none" stroke-linejoin="round"/>`,
   scroll: (f, c) =>
-    `<rect x="8" y="14" width="84" height="72" fill="${f}"/>` +
-    Array.from({ length: 9 }, (_, i) => `<rect x="${16.5 + i * 8.5}" y="14" width="2" height="72" fill="${c}"/>`).join('') +
-    `<rect x="4" y="28" width="92" height="3.5" fill="${f}"/><rect x="4" y="68" width="92" height="3.5" fill="${f}"/>` +
-    [20, 37, 54, 71].map((x) => `<rect x="${x}" y="38" width="3" height="5" fill="${c}"/><rect x="${x}" y="48" width="3" height="5" fill="${c}"/><rect x="${x}" y="58" width="3" height="5" fill="${c}"/>`).join(''),
+    `<rect x="4" y="16" width="70" height="68" fill="${f}"/><rect x="70" y="8" width="24" height="84" rx="12" fill="${f}"/>` +
+    Array.from({ length: 7 }, (_, i) => `<rect x="${12.5 + i * 9}" y="16" width="2" height="68" fill="${c}"/>`).join('') +
+    `<rect x="4" y="27" width="70" height="2" fill="${c}"/><rect x="4" y="71" width="70" height="2" fill="${c}"/><path d="M76 16 C 72 40, 72 60, 76 84" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>` +
+    [7, 25, 43, 61].map((x) => [35, 44, 53, 62].map((y) => `<rect x="${x}" y="${y}" width="4" height="4.5" fill="${c}"/>`).join('')).join(''),
   compass: (f, c) =>
     `<circle cx="50" cy="50" r="43" fill="${f}"/><circle cx="50" cy="50" r="35" fill="none" stroke-linejoin="round" stroke="${c}" stroke-width="2.5"/>` +
     `<rect x="48.5" y="8" width="3" height="7" fill="${c}"/><rect x="48.5" y="85" width="3" height="7" fill="${c}"/><rect x="8" y="48.5" width="7" height="3" fill="${c}"/><rect x="85" y="48.5" width="7" height="3" fill="${c}"/>` +
@@ -432,6 +432,13 @@ export const MOTIFS: Record<string, Motif> = {
     `<path d="M22 30 L34 52 L28 52 L38 72 L6 72 L16 52 L10 52 Z" fill="${f}"/><rect x="19.5" y="72" width="5" height="12" fill="${f}"/>` +
     `<path d="M78 30 L90 52 L84 52 L94 72 L62 72 L72 52 L66 52 Z" fill="${f}"/><rect x="75.5" y="72" width="5" height="12" fill="${f}"/>` +
     `<path d="M50 4 L68 32 L59 32 L74 56 L63 56 L78 82 L22 82 L37 56 L26 56 L41 32 L32 32 Z" fill="${f}"/><rect x="46" y="82" width="8" height="12" fill="${f}"/><rect x="2" y="93" width="96" height="3" fill="${f}"/>`,
+  microwave: (f, c) =>
+    `<rect x="4" y="20" width="92" height="60" rx="6" fill="${f}"/><rect x="12" y="28" width="58" height="44" rx="3" fill="${c}"/>` +
+    `<path d="M28 56 Q 41 72 54 56 Z" fill="${f}"/><ellipse cx="41" cy="64" rx="20" ry="3.5" fill="${f}"/>` +
+    `<circle cx="83" cy="38" r="5" fill="${c}"/><circle cx="83" cy="54" r="5" fill="${c}"/><rect x="77" y="64" width="12" height="3" fill="${c}"/><rect x="12" y="80" width="10" height="5" fill="${f}"/><rect x="78" y="80" width="10" height="5" fill="${f}"/>`,
+  suitcase: (f, c) =>
+    `<path d="M38 24 L38 14 Q 38 9 43 9 L57 9 Q 62 9 62 14 L62 24" stroke="${f}" stroke-width="5" fill="none" stroke-linejoin="round"/><rect x="22" y="22" width="56" height="66" rx="8" fill="${f}"/>` +
+    `<rect x="35" y="28" width="4" height="54" rx="2" fill="${c}"/><rect x="61" y="28" width="4" height="54" rx="2" fill="${c}"/><circle cx="33" cy="92" r="5" fill="${f}"/><circle cx="67" cy="92" r="5" fill="${f}"/>`,
   curtain: (f, c) =>
     `<rect x="4" y="4" width="92" height="12" fill="${f}"/><path d="M4 16 L32 16 C 28 40, 30 58, 40 70 C 30 74, 18 76, 4 76 Z" fill="${f}"/><path d="M96 16 L68 16 C 72 40, 70 58, 60 70 C 70 74, 82 76, 96 76 Z" fill="${f}"/>` +
     `<path d="M14 18 C 14 40, 14 58, 14 74 M24 18 C 22 40, 24 58, 28 72 M86 18 C 86 40, 86 58, 86 74 M76 18 C 78 40, 76 58, 72 72" stroke="${c}" stroke-width="2.5" fill="none" stroke-linejoin="round"/>` +
@@ -543,6 +550,8 @@ export interface CoverInput {
   title: string;
   titleEn: string;
   motif: string;
+  /** Keep the disc and the motif far enough from the right edge that the motif is drawn whole (set for motifs the source names; the picked ones keep their places). */
+  motifInside?: boolean;
 }
 
 export function coverSvg(c: CoverInput): string {
@@ -557,7 +566,8 @@ export function coverSvg(c: CoverInput): string {
   const parts: string[] = [];
   parts.push(`<rect width="${W}" height="${H}" fill="${base}"/>`);
   // A large disc and scattered dots.
-  const cx = 250 + r() * 80;
+  const MOTIF = 124;
+  const cx = Math.min(250 + r() * 80, c.motifInside ? W - 8 - MOTIF / 2 : Infinity);
   const cy = 90 + r() * 60;
   parts.push(`<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${(95 + r() * 30).toFixed(1)}" fill="${light}"/>`);
   for (let i = 0; i < 14; i++) {
@@ -565,7 +575,7 @@ export function coverSvg(c: CoverInput): string {
     const y = (170 + r() * 150).toFixed(1);
     parts.push(`<circle cx="${x}" cy="${y}" r="${(1.5 + r() * 3).toFixed(1)}" fill="${lighter}"/>`);
   }
-  parts.push(motifAt(c.motif, cx - 62, cy - 62, 124, WHITE, light));
+  parts.push(motifAt(c.motif, cx - MOTIF / 2, cy - MOTIF / 2, MOTIF, WHITE, light));
   // Waves at the foot.
   const w1 = 380 + r() * 20;
   const w2 = 420 + r() * 20;
