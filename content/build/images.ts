@@ -550,8 +550,6 @@ export interface CoverInput {
   title: string;
   titleEn: string;
   motif: string;
-  /** Keep the disc and the motif far enough from the right edge that the motif is drawn whole (set for motifs the source names; the picked ones keep their places). */
-  motifInside?: boolean;
 }
 
 export function coverSvg(c: CoverInput): string {
@@ -567,7 +565,8 @@ export function coverSvg(c: CoverInput): string {
   parts.push(`<rect width="${W}" height="${H}" fill="${base}"/>`);
   // A large disc and scattered dots.
   const MOTIF = 124;
-  const cx = Math.min(250 + r() * 80, c.motifInside ? W - 8 - MOTIF / 2 : Infinity);
+  // The disc may run off the edge; the motif on it is drawn whole.
+  const cx = Math.min(250 + r() * 80, W - 8 - MOTIF / 2);
   const cy = 90 + r() * 60;
   parts.push(`<circle cx="${cx.toFixed(1)}" cy="${cy.toFixed(1)}" r="${(95 + r() * 30).toFixed(1)}" fill="${light}"/>`);
   for (let i = 0; i < 14; i++) {

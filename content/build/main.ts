@@ -158,7 +158,7 @@ async function main(): Promise<void> {
   await pool(set.packages, jobs, async (p) => {
     const cat = CATEGORIES[p.category];
     const motif = coverMotif.get(p.key)!;
-    put(paths.cover(p.key), await renderJpeg(coverSvg({ key: p.key, category: p.category, categoryName: cat.name, exam: cat.exam, title: p.title, titleEn: p.titleEn, motif, motifInside: p.motif !== null })));
+    put(paths.cover(p.key), await renderJpeg(coverSvg({ key: p.key, category: p.category, categoryName: cat.name, exam: cat.exam, title: p.title, titleEn: p.titleEn, motif })));
   });
   log(`pictures: ${set.packages.length} covers, ${set.articles.length * 2} article pictures`);
 
