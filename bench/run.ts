@@ -19,6 +19,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
  * BENCH_ONLY=startup,install (comma-separated words) runs only the sections
  * whose key is named: server, db, install-node, db-browser, commit, models,
  * statistics, reader, package-pages, checkin, share-card, startup, install.
+ * BENCH_DIST (below) measures a bundle built before.
  */
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
 const wanted = (key: string) => !only || only.includes(key);
@@ -45,14 +46,19 @@ async function main() {
     console.log(`Built-in content installation (Node, better-sqlite3): failed: ${String(e).split('\n')[0]}`);
   }
 
-  // The Node benchmarks above may leave NODE_ENV set; the bundle must be built as production, as in CI.
-  const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (build.status !== 0) throw new Error('web build failed');
-  const server = await startServer('dist-e2e');
+  // BENCH_DIST=dir measures a bundle built before (for example of an earlier
+  // commit, to compare in one run); otherwise the e2e bundle is built now.
+  const distDir = process.env.BENCH_DIST ?? 'dist-e2e';
+  if (!process.env.BENCH_DIST) {
+    // The Node benchmarks above may leave NODE_ENV set; the bundle must be built as production, as in CI.
+    const build = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'e2e', '--outDir', distDir, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (build.status !== 0) throw new Error('web build failed');
+  }
+  const server = await startServer(distDir);
   const browser = await launchChromium();
   // The database benchmarks run in a profile on disk, as a user's browser
   // keeps it; a throw-away profile keeps its files in memory behind calls
@@ -82,7 +88,7 @@ async function main() {
     await dense.close();
     const freshProfile = () =>
       chromium.launchPersistentContext(mkdtempSync(path.join(profile, 'startup-')), { executablePath: findChromium(), headless: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
-    if (wanted('startup')) console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs, path.join(root, 'dist-e2e'))));
+    if (wanted('startup')) console.log(formatLines('Start-up (Chromium, a profile on disk): navigation to the first route drawn', await benchStartup(freshProfile, server.baseURL, runs, path.resolve(root, distDir))));
     if (wanted('install')) {
       const install = async (layer: 'opfs' | 'image') => {
         await page.goto(`${server.baseURL}bench/pages/install.html`);

@@ -42,14 +42,29 @@ async function timeStart(page: Page, url: string): Promise<Start> {
     const state = await page.evaluate(async () => JSON.stringify({ locks: await navigator.locks.query(), html: document.body.innerHTML.slice(0, 300) })).catch(String);
     throw new Error(`${String(e).split('\n')[0]}; page state: ${state}`);
   });
-  return page.evaluate(() => {
+  const start = await page.evaluate(() => {
     const at = window.__firstRouteAt!;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime < at && /\.m?js$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-    return { ms: at, scripts };
+    return { ms: at, origin: performance.timeOrigin, scripts };
   });
+  // Scripts that the page's workers fetched themselves before the first route count as well.
+  for (const worker of page.workers()) {
+    const fetched = await worker
+      .evaluate(
+        ([at, origin]) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime + performance.timeOrigin - origin < at && /\.m?js$/.test(new URL(e.name).pathname))
+            .map((e) => new URL(e.name).pathname),
+        [start.ms, start.origin] as const,
+      )
+      .catch(() => [] as string[]);
+    start.scripts.push(...fetched);
+  }
+  return { ms: start.ms, scripts: start.scripts };
 }
 
 /**
