@@ -1,5 +1,5 @@
 // The app's entry, shared by the phone entry (index.js) and the browser entry
-// (web/main.tsx): the global error handler, the platform defaults and the
+// (web/app.tsx): the global error handler, the platform defaults and the
 // registration of the root component.
 import { AppRegistry, ScrollView, Text, TextInput } from 'react-native';
 import App from '../App';

@@ -1,22 +1,6 @@
-// Browser entry: files under the documents folder become loadable by URL
-// (service worker) from the very start; the shared entry has registered the
-// root component, which runs in #root.
-// First, so that the database worker starts before the rest of the code runs.
-import '../platform/sqlite';
-import { AppRegistry } from 'react-native';
-import { fileSystem } from '../platform/fs';
-import { Log } from '../framework/Log';
-import { appName } from '../framework/entry';
-import { navigationRef } from '../framework/PageNavigator';
-import { moduleManager } from '../framework/module/ModuleManager';
-import { getSharedDatabase } from '../framework/db/SqliteDatabase';
+// Browser entry. The database worker starts first, and the app's code (long
+// to evaluate) runs once the worker's thread is up, so that SQLite compiles
+// and the database opens while the app sets itself up.
+import { databaseWorkerUp } from '../platform/sqlite/index.web';
 
-fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
-// Content the first screen does not show is read once that screen is up:
-// in a task after the frame that paints it.
-moduleManager.afterFirstScreen = () =>
-  moduleManager.whenFirstScreenShown().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
-
-// End-to-end builds let the tests drive the navigator and read the modules.
-if (import.meta.env.MODE === 'e2e') (window as any).__app = { navigationRef, moduleManager, db: getSharedDatabase() };
+void databaseWorkerUp().then(() => import('./app'));

@@ -5,27 +5,41 @@
 // Lock); a second tab says so and can take them over.
 import { BatchEngine, type BatchDriver } from './batchEngine';
 import { ownership, OwnerLostError } from './ownership.web';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { WorkerRequest, WorkerResponse, WorkerUp } from './protocol';
 import type { SqliteLayer } from './types';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** How long the page waits at most for the worker's thread before it goes on with its own start. */
+const UpWaitMs = 150;
 
 class WorkerLink {
   private worker: Worker | null = null;
   private nextId = 1;
   private waiting = new Map<number, { resolve: (r: WorkerResponse) => void; reject: (e: Error) => void }>();
+  private markUp: () => void = () => {};
+  /** Resolves once the worker's thread runs (or failed to start, or after `UpWaitMs`). */
+  readonly up = new Promise<void>((resolve) => {
+    this.markUp = resolve;
+  });
 
   /** Starts the worker, which compiles SQLite at once, before any request. */
   start(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    const w = new Worker(new URL('./boot.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    setTimeout(this.markUp, UpWaitMs);
+    w.onmessage = (ev: MessageEvent<WorkerResponse | WorkerUp>) => {
+      if ('up' in ev.data) {
+        this.markUp();
+        return;
+      }
       const entry = this.waiting.get(ev.data.id);
       if (!entry) return;
       this.waiting.delete(ev.data.id);
       entry.resolve(ev.data);
     };
     w.onerror = (ev) => {
+      this.markUp();
       const error = new Error(`database worker failed: ${ev.message || 'could not start'}`);
       for (const entry of this.waiting.values()) entry.reject(error);
       this.waiting.clear();
@@ -49,6 +63,49 @@ class WorkerLink {
 const link = new WorkerLink();
 // Started as this code loads: SQLite compiles while the rest of the page loads.
 link.start();
+
+/**
+ * Resolves once the database worker's thread runs. The page's entry starts
+ * its long work (evaluating the app's code) only then: a worker's thread is
+ * started by a task of the page's thread, which a long task would hold back.
+ */
+export function databaseWorkerUp(): Promise<void> {
+  return link.up;
+}
+
+/** The databases this page opened before, opened again at once on its next start. */
+const OpenedKey = 'lanyou-sqlite-opened';
+function openedBefore(): string[] {
+  try {
+    const list: unknown = JSON.parse(localStorage.getItem(`${OpenedKey}:${location.pathname}`) ?? '[]');
+    return Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+function rememberOpened(name: string, opened: boolean) {
+  try {
+    const list = openedBefore().filter((n) => n !== name);
+    if (opened) list.push(name);
+    localStorage.setItem(`${OpenedKey}:${location.pathname}`, JSON.stringify(list));
+  } catch {
+    /* only the next start is a little slower */
+  }
+}
+
+// As soon as this tab owns the files, the worker sets up their pool and opens
+// the databases the page opened last time, while the page's code still loads;
+// the page's own open then finds them open. A failure here is met again, and
+// reported, by that open.
+if (typeof window !== 'undefined') {
+  void ownership
+    .acquire()
+    .then(async () => {
+      await owned({ op: 'prepare' });
+      await Promise.all(openedBefore().map((name) => owned({ op: 'open', name })));
+    })
+    .catch(() => {});
+}
 
 ownership.onLost(() => link.call({ op: 'release' }).then(() => {}));
 // A page that goes away for good lets go of the files at once, so that the
@@ -86,10 +143,12 @@ export const sqlite: SqliteLayer = {
   async openDatabase(name: string) {
     await ownership.acquire();
     await owned({ op: 'open', name });
+    if (!openedBefore().includes(name)) rememberOpened(name, true);
     return new BatchEngine(name, driverFor(name));
   },
   async deleteDatabase(name: string) {
     await ownership.acquire();
+    rememberOpened(name, false);
     await owned({ op: 'delete', name });
   },
 };

@@ -13,6 +13,8 @@ export interface WireResult {
 }
 
 export type WorkerRequest =
+  /** Sets up the file pool ahead of the first open (once this tab owns the files). */
+  | { id: number; op: 'prepare' }
   | { id: number; op: 'open'; name: string }
   /**
    * Runs statements in order inside the database's open transaction, which
@@ -39,4 +41,9 @@ export interface WorkerResponse {
   failedAt?: number;
   /** For `run`: whether the transaction is open after it. */
   begun?: boolean;
+}
+
+/** The worker's first message, sent as soon as its thread runs. */
+export interface WorkerUp {
+  up: true;
 }

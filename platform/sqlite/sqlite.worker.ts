@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
-// The web build's database worker. SQLite runs here over the OPFS
-// "sync access handle pool" file system, which writes pages in place: a commit
-// writes the changed pages and the journal and returns only once they are
-// flushed to disk. One tab at a time owns the files (see index.web.ts).
+// The web build's database worker, loaded by boot.worker.ts. SQLite runs here
+// over the OPFS "sync access handle pool" file system, which writes pages in
+// place: a commit writes the changed pages and the journal and returns only
+// once they are flushed to disk. One tab at a time owns the files (see index.web.ts).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { compiledEngine as compiled, engineUrl as wasmUrl, forgetCompiledEngine } from './engineFile';
 import type { WireResult, WorkerRequest, WorkerResponse } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -30,13 +30,6 @@ const open = new Map<string, OpenDb>();
 
 const path = (name: string) => `/${name}`;
 
-let compiling: Promise<WebAssembly.Module> | null = null;
-function compiled(): Promise<WebAssembly.Module> {
-  compiling ??= WebAssembly.compileStreaming(fetch(wasmUrl));
-  return compiling;
-}
-compiled().catch(() => {});
-
 async function engine(): Promise<Sqlite3> {
   // The page has no cross-origin isolation, so SQLite's other OPFS file
   // system cannot start; it says so once at start-up, which is expected here.
@@ -52,7 +45,7 @@ async function engine(): Promise<Sqlite3> {
       compiled()
         .then((module) => WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module)))
         .catch((e: unknown) => {
-          compiling = null;
+          forgetCompiledEngine();
           console.warn('[sqlite] wasm failed', e);
         });
       return {};
@@ -302,6 +295,9 @@ function message(e: unknown): string {
 
 async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   switch (req.op) {
+    case 'prepare':
+      await filePool();
+      return { id: req.id, ok: true };
     case 'open':
       await openDb(req.name);
       return { id: req.id, ok: true };
