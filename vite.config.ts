@@ -31,11 +31,41 @@ function resourceArchive(): Plugin {
   };
 }
 
+/**
+ * The browser entry evaluates the app's code only once the database worker
+ * runs (see web/main.tsx); the app's chunks are fetched and compiled from the
+ * start all the same, as the page's own scripts are.
+ */
+function preloadAppChunks(): Plugin {
+  return {
+    name: 'preload-app-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk } = ctx;
+        if (!bundle || !chunk || !/(^|\/)index\.html$/.test(ctx.filename)) return;
+        const seen = new Set<string>(chunk.imports);
+        const wanted: string[] = [];
+        const visit = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          const out = bundle[file];
+          if (!out || out.type !== 'chunk') return;
+          wanted.push(file);
+          out.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        return wanted.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode, command }) => ({
   root: '.',
-  plugins: [resourceArchive(), react()],
+  plugins: [resourceArchive(), react(), preloadAppChunks()],
   define: {
     // Built bundles run React's production build whatever the mode; the mode
     // only chooses settings such as the development signing salt.
