@@ -7,7 +7,25 @@ const TYPES = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'i
 let manifest = null;
 const blobs = new Map();
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (e) => {
+  // Only the documents and temporary folders are served here; every other
+  // request (the page, its scripts, SQLite's engine) goes straight to the
+  // network and the HTTP cache, without waking this worker first. Browsers
+  // without routes send everything to the fetch handler below, which passes
+  // those requests on.
+  if (typeof e.addRoutes === 'function' && typeof URLPattern === 'function') {
+    const served = (pathname) => ({ urlPattern: new URLPattern({ pathname }) });
+    e.waitUntil(
+      e
+        .addRoutes([
+          { condition: { or: [served('/documents/*'), served('/tmp/*')] }, source: 'fetch-event' },
+          { condition: served('/*'), source: 'network' },
+        ])
+        .catch(() => {}),
+    );
+  }
+  self.skipWaiting();
+});
 self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
 self.addEventListener('message', (e) => {
   if (e.data === 'fs-changed') {
