@@ -18,6 +18,8 @@ export type {
   PromptDialogProps,
 } from './dialogs/DialogKit';
 export { registerListPicker } from './dialogs/listPickerSlot';
+// Registers the wheel pickers' ListPicker in the list dialog's slot.
+import './pickers/kits';
 
 // Date, time and period dialogs.
 export * from './dialogs/date';

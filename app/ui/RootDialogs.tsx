@@ -3,7 +3,8 @@
 // store dialog of the platform.
 import React, { useLayoutEffect } from 'react';
 import { isAndroid } from '../../platform/os';
-import { AppStoreConfirm, ConfirmDialog, MiStoreConfirm } from './AppDialogKit';
+// The kit itself, not its barrel: the date dialogs and their wheels stay out of the first screen's code.
+import { AppStoreConfirm, ConfirmDialog, MiStoreConfirm } from './dialogs/DialogKit';
 import { ShareManager } from './ShareManager';
 
 export const rootDialogs = {

@@ -4,6 +4,8 @@ import * as Kit from '../../app/ui/dialogs/DialogKit';
 import type { DialogFlavour } from '../../app/ui/dialogs/flavour';
 import { resolveImage } from '../../app/ui/images/resolve';
 import { CuteAlert } from './CuteAlert';
+// Registers the wheel pickers' ListPicker in the list dialog's slot.
+import '../../app/ui/pickers/kits';
 
 const img = (name: string) => resolveImage(`framework/resources/images/${name}.png`);
 

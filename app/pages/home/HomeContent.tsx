@@ -12,7 +12,7 @@ import { RunningField, SettingField } from '../../AppDefines';
 import { ArticleTitleColors, parseArticleColor } from '../../ReadingDefines';
 import { readingService } from '../../services/reading/ReadingService';
 import type { ArticleModel, CurrentReadingPlanView, ReadingPlanModel } from '../../services/reading/types';
-import { ConfirmDialog } from '../../ui/AppDialogKit';
+import { ConfirmDialog } from '../../ui/dialogs/DialogKit';
 import { getColor } from '../../ui/Colors';
 import { ColorTheme } from '../../ui/ColorTheme';
 import { getFont } from '../../ui/Fonts';

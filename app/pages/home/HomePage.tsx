@@ -10,7 +10,7 @@ import { mapRecordState, mapSettingState } from '../../../framework/state/mapper
 import type { StoreState } from '../../../framework/state/types';
 import { SettingField } from '../../AppDefines';
 import { readingService } from '../../services/reading/ReadingService';
-import { ConfirmDialog, InformationDialog } from '../../ui/AppDialogKit';
+import { ConfirmDialog, InformationDialog } from '../../ui/dialogs/DialogKit';
 import { getColor } from '../../ui/Colors';
 import { CommonStyles } from '../../ui/CommonStyles';
 import { DrawerMenu } from '../../ui/DrawerMenu';

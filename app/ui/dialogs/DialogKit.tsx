@@ -26,9 +26,10 @@ import { LayoutConstants } from '../LayoutConstants';
 import { TextStyles } from '../TextStyles';
 import { addKeyboardListener } from '../../../platform/keyboard';
 import { isAndroid } from '../../../platform/os';
+// The kits' barrels (AppDialogKit, FrameworkDialogKit) register the wheel
+// pickers' ListPicker in this slot; the root's dialogs, which need no wheel,
+// come here directly and keep the wheels out of the first screen's code.
 import { getListPicker } from './listPickerSlot';
-// Registers the wheel pickers' ListPicker in the list dialog's slot.
-import '../pickers/kits';
 import type { DialogFlavour } from './flavour';
 import { AppFlavour } from './appFlavour';
 
