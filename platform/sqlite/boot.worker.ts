@@ -5,10 +5,13 @@
 // is free for a moment), starts compiling SQLite, and loads the worker's own
 // code, handing it the requests that came in meanwhile, in their order.
 import { compiledEngine } from './engineFile';
+import { lookAtFilesEarly } from './poolFiles';
 import type { WorkerRequest, WorkerUp } from './protocol';
 
 const early: MessageEvent<WorkerRequest>[] = [];
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  // The page owns the files: they are looked at while the code loads.
+  if (ev.data.op === 'prepare') lookAtFilesEarly();
   early.push(ev);
 };
 self.postMessage({ up: true } satisfies WorkerUp);

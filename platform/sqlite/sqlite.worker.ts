@@ -5,6 +5,7 @@
 // once they are flushed to disk. One tab at a time owns the files (see index.web.ts).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { compiledEngine as compiled, engineUrl as wasmUrl, forgetCompiledEngine } from './engineFile';
+import { POOL_NAME, untilFilesFree } from './poolFiles';
 import type { WireResult, WorkerRequest, WorkerResponse } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -12,7 +13,6 @@ type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
 type Stmt = ReturnType<Db['prepare']>;
 
-const POOL_NAME = 'lanyou-pool';
 /** The old store of whole database images, imported once and then removed. */
 const IMAGE_DB = 'lanyou-sqlite';
 const IMAGE_STORE = 'files';
@@ -82,46 +82,6 @@ async function filePool(): Promise<PoolUtil> {
     await pool.reserveMinimumCapacity(8);
   }
   return pool;
-}
-
-/**
- * Waits until no other tab holds a file of the pool (up to half a minute).
- * A page that has just been left lets go within milliseconds, so the first
- * looks come quickly, the later ones further apart.
- */
-async function untilFilesFree(): Promise<void> {
-  const until = Date.now() + 30_000;
-  let last: unknown = null;
-  for (let i = 0; Date.now() < until; i++) {
-    try {
-      await probeFiles();
-      return;
-    } catch (e) {
-      last = e;
-      await new Promise((r) => setTimeout(r, Math.min(4 * 2 ** i, 250)));
-    }
-  }
-  throw last ?? new Error('the database files stay in use elsewhere');
-}
-
-async function probeFiles(): Promise<void> {
-  let dir: FileSystemDirectoryHandle;
-  try {
-    const root = await navigator.storage.getDirectory();
-    dir = await (await root.getDirectoryHandle(`.${POOL_NAME}`)).getDirectoryHandle('.opaque');
-  } catch (e) {
-    if ((e as DOMException)?.name === 'NotFoundError') return; // no pool yet
-    throw e;
-  }
-  const files: FileSystemFileHandle[] = [];
-  for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-    if (entry.kind === 'file') files.push(entry as FileSystemFileHandle);
-  }
-  // All at once; every handle taken is given back, and the first refusal counts.
-  const taken = await Promise.allSettled(files.map((f) => f.createSyncAccessHandle()));
-  for (const t of taken) if (t.status === 'fulfilled') t.value.close();
-  const refused = taken.find((t): t is PromiseRejectedResult => t.status === 'rejected');
-  if (refused) throw refused.reason;
 }
 
 /**
