@@ -13,6 +13,11 @@ type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Db = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
 type Stmt = ReturnType<Db['prepare']>;
 
+/**
+ * Files of the pool kept for each database: the file, its write-ahead log and
+ * room to spare (SQLite keeps its temporary files in memory in this build).
+ */
+const FilesPerDatabase = 4;
 /** The old store of whole database images, imported once and then removed. */
 const IMAGE_DB = 'lanyou-sqlite';
 const IMAGE_STORE = 'files';
@@ -78,8 +83,8 @@ async function filePool(): Promise<PoolUtil> {
   const [s] = await Promise.all([engine(), untilFilesFree()]);
   if (pool) await pool.unpauseVfs();
   else {
-    pool = await s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 8, forceReinitIfPreviouslyFailed: true } as never);
-    await pool.reserveMinimumCapacity(8);
+    // A new pool starts with the files of one database; each open adds what it lacks.
+    pool = await s.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: FilesPerDatabase, forceReinitIfPreviouslyFailed: true } as never);
   }
   return pool;
 }
@@ -157,6 +162,9 @@ async function openDb(name: string): Promise<OpenDb> {
   const found = open.get(name);
   if (found) return found;
   const p = await filePool();
+  // Room for this database beside the ones in use; a file of the pool is made
+  // in a few OPFS calls each, so a first start makes only these.
+  await p.reserveMinimumCapacity(p.getFileCount() + FilesPerDatabase);
   await importOldImage(name, p);
   const db = new p.OpfsSAHPoolDb(path(name));
   // Large pages: the file system's cost is mostly per call, so an
