@@ -61,11 +61,39 @@ function preloadAppChunks(): Plugin {
   };
 }
 
+/**
+ * The database worker of index.html is created by a line of the page itself,
+ * while the page's scripts still download: on a first start that is long
+ * before they run. The app's code takes that worker over (platform/sqlite).
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'early-database-worker',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return;
+        let url: string | null = null;
+        for (const out of Object.values(ctx.bundle)) {
+          const m = out.type === 'chunk' ? /["'`](\/?assets\/boot\.worker-[\w-]+\.js)["'`]/.exec(out.code) : null;
+          if (m) url = m[1].startsWith('/') ? m[1] : `/${m[1]}`;
+        }
+        if (!url) return;
+        // Its first message ("up") and a failure to start are kept for the code that takes it over.
+        const boot =
+          `(function(){try{var w=new Worker(${JSON.stringify(url)},{type:'module',name:'sqlite'});` +
+          `w.onmessage=function(e){if(e.data&&e.data.up)w.__up=true};w.onerror=function(){w.__failed=true};window.__databaseWorker=w}catch(e){}})()`;
+        return [{ tag: 'script', children: boot, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode, command }) => ({
   root: '.',
-  plugins: [resourceArchive(), react(), preloadAppChunks()],
+  plugins: [resourceArchive(), react(), preloadAppChunks(), earlyDatabaseWorker()],
   define: {
     // Built bundles run React's production build whatever the mode; the mode
     // only chooses settings such as the development signing salt.

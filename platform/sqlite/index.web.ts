@@ -10,6 +10,9 @@ import type { SqliteLayer } from './types';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
+/** The worker as the page's first line created it (see vite.config.ts). */
+type EarlyWorker = Worker & { __up?: boolean; __failed?: boolean };
+
 /** How long the page waits at most for the worker's thread before it goes on with its own start. */
 const UpWaitMs = 150;
 
@@ -23,10 +26,15 @@ class WorkerLink {
     this.markUp = resolve;
   });
 
-  /** Starts the worker, which compiles SQLite at once, before any request. */
+  /**
+   * Starts the worker, which compiles SQLite at once, before any request; or
+   * takes over the one the page created (index.html), with what it said so far.
+   */
   start(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(new URL('./boot.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const early = typeof window !== 'undefined' ? (window as { __databaseWorker?: EarlyWorker }).__databaseWorker : undefined;
+    const w: EarlyWorker = early ?? new Worker(new URL('./boot.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    if (early?.__up || early?.__failed) this.markUp();
     setTimeout(this.markUp, UpWaitMs);
     w.onmessage = (ev: MessageEvent<WorkerResponse | WorkerUp>) => {
       if ('up' in ev.data) {
