@@ -32,9 +32,11 @@ class WorkerLink {
    */
   start(): Worker {
     if (this.worker) return this.worker;
-    const early = typeof window !== 'undefined' ? (window as { __databaseWorker?: EarlyWorker }).__databaseWorker : undefined;
+    const found = typeof window !== 'undefined' ? (window as { __databaseWorker?: EarlyWorker }).__databaseWorker : undefined;
+    // One that could not start is left for a new one.
+    const early = found && !found.__failed ? found : undefined;
     const w: EarlyWorker = early ?? new Worker(new URL('./boot.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    if (early?.__up || early?.__failed) this.markUp();
+    if (early?.__up) this.markUp();
     setTimeout(this.markUp, UpWaitMs);
     w.onmessage = (ev: MessageEvent<WorkerResponse | WorkerUp>) => {
       if ('up' in ev.data) {
