@@ -260,30 +260,28 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     const size = batchSize ? Math.min(batchSize, cap) : cap;
     let total = 0;
     let failure: unknown = null;
-    const write = (tx: SqlTransaction, from: number) => {
-      let statement: [string, unknown[]];
-      try {
-        statement = this.patchStatement(userId, records.slice(from, from + size));
-      } catch (e) {
-        failure = e;
-        return;
-      }
-      tx.executeSql(
-        statement[0],
-        statement[1],
-        (t, rs) => {
+    let from = 0;
+    // One statement after the other: the first failure (of a statement, or of
+    // building one) ends the series, the earlier slices commit.
+    const next = () => {
+      if (from >= records.length) return null;
+      const [sql, params] = this.patchStatement(userId, records.slice(from, from + size));
+      from += size;
+      return { sql, params };
+    };
+    this.openAndCreate();
+    await this.sqlite.transaction((tx) =>
+      tx.executeSeries(
+        next,
+        (_t, rs) => {
           if (rs.rowsAffected >= 0) total += rs.rowsAffected;
-          if (from + size < records.length) write(t, from + size);
         },
         (_t, e) => {
-          // A failed statement undoes only its own rows; the earlier slices commit.
           failure = e;
           return false;
         },
-      );
-    };
-    this.openAndCreate();
-    await this.sqlite.transaction((tx) => write(tx, 0));
+      ),
+    );
     if (failure) throw failure;
     return total;
   }

@@ -117,4 +117,38 @@ describe('batch transaction engine (statements sent in batches, as to the browse
     expect(order).toEqual(['a', 'failed', 'b', 'from-a']);
     await db.close();
   });
+
+  it('a long series travels in batches of a few milliseconds of building each; one that fails is not sent on', async () => {
+    const sizes: number[] = [];
+    const inner = batchDriver(driverFor(path.join(dir, 'series.db')));
+    const db = new BatchEngine('series.db', { ...inner, run: (begin, st) => (sizes.push(st.length), inner.run(begin, st)) });
+    const run = (body: (t: SqlTransaction) => void) => new Promise<void>((resolve, reject) => db.transaction(body, reject, resolve));
+    await run((t) => t.executeSql('create table s (k text unique)'));
+    sizes.length = 0;
+    // Each statement takes 3 ms to build: three go in a batch.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    let taken = 0;
+    try {
+      await run((t) => {
+        t.executeSeries(
+          () => {
+            clock += 3;
+            // The eighth repeats the first key.
+            return taken < 10 ? { sql: 'insert into s values (?)', params: [taken === 7 ? 'k0' : `k${taken++}`] } : null;
+          },
+          undefined,
+          () => false,
+        );
+        t.executeSql('insert into s values (?)', ['after']);
+      });
+    } finally {
+      now.mockRestore();
+    }
+    expect(sizes).toEqual([3, 3, 3, 1]);
+    let keys: unknown[] = [];
+    await run((t) => t.executeSql('select k from s', [], (_t, rs) => (keys = rs.rows.map((r) => r.k))));
+    expect(keys).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'after']);
+    await db.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { asError, failureOf, toSqlValue, type Pending, type QueuedTx } from './engine';
+import { asError, failureOf, isSeries, toSqlValue, type Pending, type PendingSeries, type QueuedTx } from './engine';
 import type { WireResult, WireStatement } from './protocol';
 import type { SqlDatabase, SqlTransaction } from './types';
 
@@ -24,6 +24,18 @@ export interface BatchDriver {
   end(commit: boolean): Promise<void>;
   close(): Promise<void>;
 }
+
+/** A statement on its way to the driver; one of a series names it (`thrown`: its `next` threw instead). */
+interface Entry extends Pending {
+  series?: PendingSeries;
+  thrown?: Error;
+}
+
+/**
+ * About how long a batch takes statements from a series: long enough that a
+ * long series costs few exchanges, short enough that the page stays free.
+ */
+const SERIES_SLICE_MS = 8;
 
 /**
  * Runs transactions one at a time, in issue order, on a driver that answers
@@ -76,10 +88,13 @@ export class BatchEngine implements SqlDatabase {
       }
     };
     if (this.closed) return fail(new Error('database closed'));
-    let pending: Pending[] = [];
+    let pending: (Entry | PendingSeries)[] = [];
     const tx: SqlTransaction = {
       executeSql(sql, params = [], success, error) {
         pending.push({ sql, params: params.map(toSqlValue), success, error });
+      },
+      executeSeries(next, success, error) {
+        pending.push({ next, success, error });
       },
     };
     try {
@@ -92,10 +107,44 @@ export class BatchEngine implements SqlDatabase {
     let failure: Error | null = null;
     try {
       while (pending.length && !failure) {
-        const batch = pending;
+        // The statements issued so far; a series gives statements for a
+        // moment, and the batch ends with it while it has more.
+        const batch: Entry[] = [];
+        let trailing: Entry | null = null;
+        let k = 0;
+        for (; k < pending.length && !trailing; k++) {
+          const item = pending[k];
+          if (!isSeries(item)) {
+            if (item.thrown) trailing = item;
+            else batch.push(item);
+            continue;
+          }
+          const until = performance.now() + SERIES_SLICE_MS;
+          let more = true;
+          for (;;) {
+            try {
+              const st = item.next();
+              if (!st) {
+                more = false;
+                break;
+              }
+              batch.push({ sql: st.sql, params: st.params.map(toSqlValue), success: item.success, error: item.error, series: item });
+            } catch (e) {
+              trailing = { sql: '', params: [], error: item.error, series: item, thrown: asError(e) };
+              more = false;
+              break;
+            }
+            if (performance.now() >= until) break;
+          }
+          if (more) break; // the series stays first of what is left
+        }
+        const rest = pending.slice(k);
         pending = [];
-        const out = await this.driver.run(!begun, batch.map(({ sql, params }) => ({ sql, params })));
-        if (!begun) begun = out.begun ?? true;
+        let out: BatchOutcome = { results: [] };
+        if (batch.length) {
+          out = await this.driver.run(!begun, batch.map(({ sql, params }) => ({ sql, params })));
+          if (!begun) begun = out.begun ?? true;
+        }
         for (let i = 0; i < out.results.length && !failure; i++) {
           try {
             batch[i].success?.(tx, out.results[i]);
@@ -103,10 +152,31 @@ export class BatchEngine implements SqlDatabase {
             failure = asError(e); // a throwing handler fails the transaction
           }
         }
-        if (failure || out.failedAt === undefined) continue;
-        failure = failureOf(batch[out.failedAt].error, tx, new Error(out.error ?? 'statement failed'));
-        // The rest of the batch comes before what the handlers issued, as it would have run first.
-        if (!failure) pending = [...batch.slice(out.failedAt + 1), ...pending];
+        if (failure) continue;
+        let failed: Entry | null = null;
+        let unrun: Entry[] = [];
+        let error: Error | null = null;
+        if (out.failedAt !== undefined) {
+          failed = batch[out.failedAt];
+          error = new Error(out.error ?? 'statement failed');
+          unrun = batch.slice(out.failedAt + 1);
+          if (trailing) unrun.push(trailing);
+        } else if (trailing) {
+          failed = trailing;
+          error = trailing.thrown!;
+        }
+        if (!failed) {
+          // What the handlers issued comes after what was issued before it.
+          pending = rest.length ? [...rest, ...pending] : pending;
+          continue;
+        }
+        failure = failureOf(failed.error, tx, error!);
+        if (failure) continue;
+        // The rest of the batch comes before what the handlers issued, as it
+        // would have run first; a series that failed ends there.
+        const ended = failed.series;
+        const left = [...unrun, ...rest];
+        pending = [...(ended ? left.filter((i) => (isSeries(i) ? i !== ended : i.series !== ended)) : left), ...pending];
       }
     } catch (e) {
       failure = asError(e);

@@ -114,6 +114,75 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a series runs its statements in order, in the place of one statement',
+    async run(layer, name) {
+      const db = await fresh(layer, name);
+      const heard: string[] = [];
+      let i = 0;
+      await tx(db, (t) => {
+        t.executeSql('insert into t (k, v) values (?, ?)', ['before', '0']);
+        t.executeSeries(
+          () => (i < 50 ? { sql: 'insert into t (k, v) values (?, ?)', params: [`s${i}`, String(i++)] } : null),
+          (t2, rs) => {
+            heard.push(String(rs.insertId));
+            // Issued from a handler: runs after the whole series.
+            if (heard.length === 1) t2.executeSql('insert into t (k, v) values (?, ?)', ['from-handler', '1']);
+          },
+        );
+        t.executeSql('insert into t (k, v) values (?, ?)', ['after', '1']);
+      });
+      const rs = await query(db, 'select id, k from t order by id');
+      const keys = rs.rows.map((r) => r.k);
+      check(keys.length === 53, `53 rows, not ${keys.length}`);
+      check(keys[0] === 'before' && keys[1] === 's0' && keys[50] === 's49', `series in order: ${keys.slice(0, 3)}…`);
+      check(keys[51] === 'after' && keys[52] === 'from-handler', `then what was issued after it: ${keys.slice(51)}`);
+      check(heard.join() === rs.rows.slice(1, 51).map((r) => String(r.id)).join(), 'each statement heard of in order');
+      await db.close();
+    },
+  },
+  {
+    name: 'a series ends at its first failure; a handler returning false commits what ran before it',
+    async run(layer, name) {
+      const db = await fresh(layer, name);
+      for (const how of ['statement', 'next'] as const) {
+        await tx(db, (t) => t.executeSql('delete from t'));
+        let i = 0;
+        let failure: Error | null = null;
+        await tx(db, (t) => {
+          t.executeSeries(
+            () => {
+              if (i === 60) return null;
+              if (i === 30 && how === 'next') throw new Error('cannot build');
+              // The 31st statement repeats a unique key.
+              const k = i === 30 ? 'k0' : `k${i}`;
+              i++;
+              return { sql: 'insert into t (k, v) values (?, ?)', params: [k, how] };
+            },
+            undefined,
+            (_t, e) => {
+              failure = e;
+              return false;
+            },
+          );
+          t.executeSql('insert into t (k, v) values (?, ?)', ['after', how]);
+        });
+        check(failure !== null && (how === 'next' ? /cannot build/ : /unique/i).test(String(failure)), `${how}: the failure heard: ${failure}`);
+        const rs = await query(db, 'select k from t order by id');
+        check(rs.rows.length === 31 && rs.rows[29].k === 'k29' && rs.rows[30].k === 'after', `${how}: the thirty before it and the statement after the series: ${rs.rows.length}`);
+      }
+      let thrown: unknown = null;
+      await tx(db, (t) =>
+        t.executeSeries(
+          () => ({ sql: 'insert into t (k, v) values (?, ?)', params: ['after', 'again'] }),
+          undefined,
+          () => true,
+        ),
+      ).catch((e) => (thrown = e));
+      check(/unique/i.test(String(thrown)), 'a handler returning anything else rolls the transaction back');
+      await db.close();
+    },
+  },
+  {
     name: 'values are bound, never spliced: quotes, SQL and emoji round-trip',
     async run(layer, name) {
       const db = await fresh(layer, name);

@@ -1,5 +1,5 @@
 import type {
-  SqlDatabase, SqlResultSet, SqlTransaction, SqlValue, StatementError, StatementSuccess, SyncDriver,
+  SeriesStatement, SqlDatabase, SqlResultSet, SqlTransaction, SqlValue, StatementError, StatementSuccess, SyncDriver,
 } from './types';
 
 /** Binds a JS value the way every driver accepts it. */
@@ -38,6 +38,17 @@ export interface Pending {
   params: SqlValue[];
   success?: StatementSuccess;
   error?: StatementError;
+}
+
+/** A series of statements waiting to run (`executeSeries`). */
+export interface PendingSeries {
+  next: () => SeriesStatement | null;
+  success?: StatementSuccess;
+  error?: StatementError;
+}
+
+export function isSeries(item: Pending | PendingSeries): item is PendingSeries {
+  return 'next' in item;
 }
 
 /** A transaction waiting for its turn. */
@@ -119,12 +130,32 @@ export class TransactionEngine implements SqlDatabase {
     if (this.closed) return fail(new Error('database closed'));
     if (this.openError || !this.driver) return fail(this.openError ?? new Error('database not open'));
     const driver = this.driver;
-    const pending: Pending[] = [];
+    const pending: (Pending | PendingSeries)[] = [];
     let wrote = false;
     const tx: SqlTransaction = {
       executeSql(sql, params = [], success, error) {
         pending.push({ sql, params: params.map(toSqlValue), success, error });
       },
+      executeSeries(next, success, error) {
+        pending.push({ next, success, error });
+      },
+    };
+    /** Runs a series to its end; the failure that ends the transaction, or null. */
+    const runSeries = (series: PendingSeries): Error | null => {
+      for (;;) {
+        let rs: SqlResultSet;
+        let sql: string;
+        try {
+          const st = series.next();
+          if (!st) return null;
+          sql = st.sql;
+          rs = driver.run(sql, st.params.map(toSqlValue));
+        } catch (e) {
+          return failureOf(series.error, tx, asError(e));
+        }
+        if (!READ_ONLY.test(sql)) wrote = true;
+        series.success?.(tx, rs); // a throwing handler fails the transaction
+      }
     };
     try {
       driver.run('BEGIN', []);
@@ -136,6 +167,10 @@ export class TransactionEngine implements SqlDatabase {
       t.body(tx);
       while (pending.length && !failure) {
         const st = pending.shift()!;
+        if (isSeries(st)) {
+          failure = runSeries(st);
+          continue;
+        }
         let rs: SqlResultSet;
         try {
           rs = driver.run(st.sql, st.params);

@@ -22,8 +22,26 @@ export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => voi
  */
 export type StatementError = (tx: SqlTransaction, error: Error) => boolean | void;
 
+/** One statement of a series. */
+export interface SeriesStatement {
+  sql: string;
+  params: readonly unknown[];
+}
+
 export interface SqlTransaction {
   executeSql(sql: string, params?: readonly unknown[], success?: StatementSuccess, error?: StatementError): void;
+  /**
+   * Runs the statements `next` gives (null once there are no more) one after
+   * the other, each once the one before it has finished, in the place of one
+   * statement: what is issued after the series, also from its handlers, runs
+   * after all of it. `success` hears of each statement in order. At the first
+   * failure (a failing statement, or `next` throwing) `error` decides as for
+   * `executeSql`, and nothing further is taken from `next`. A layer that runs
+   * SQLite elsewhere sends the series in few exchanges instead of one per
+   * statement, so `next` may be called before the statements ahead of it have
+   * run: what it gives must not depend on them.
+   */
+  executeSeries(next: () => SeriesStatement | null, success?: StatementSuccess, error?: StatementError): void;
 }
 
 export interface SqlDatabase {
