@@ -47,12 +47,12 @@ export class JsonRecordDao<R extends AppRecord = AppRecord> extends BaseDao<R> {
     this.json = new Map(spec.jsonColumns.map((j) => [j.key, j]));
   }
 
-  override record2Fields(userId: number, record: DaoRecord): [string, unknown][] {
+  override prepareRecord(record: DaoRecord): void {
     for (const j of this.json.values()) {
       const v = record[j.key];
       if (j.missing && (v === undefined || v === null || v === '')) record[j.key] = j.missing();
     }
-    return super.record2Fields(userId, record);
+    super.prepareRecord(record);
   }
 
   override fieldMap2Record(row: Record<string, unknown>): R {

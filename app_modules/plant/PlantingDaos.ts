@@ -58,9 +58,9 @@ class PlantingBaseDao<R extends AppRecord> extends BaseDao<R> {
     );
   }
 
-  override record2Fields(userId: number, record: DaoRecord): [string, unknown][] {
+  override prepareRecord(record: DaoRecord): void {
     if (record.extra === undefined || record.extra === null) record.extra = {};
-    return super.record2Fields(userId, record);
+    super.prepareRecord(record);
   }
 
   override fromField(column: string, value: unknown): [string, unknown] {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setDataRoot } from '../../platform/paths';
 import { sqlite } from '../../platform/sqlite';
-import { BaseDao, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
+import { BaseDao, columnKeyOf, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
 import { SqliteDatabase } from './SqliteDatabase';
 import { watchStatements } from '../module/testSupport';
 import type { SqliteLayer } from '../../platform/sqlite/types';
@@ -45,6 +45,11 @@ describe('key and column mapping', () => {
   ])('%s → %s → %s', (key, column, back) => {
     expect(keyToColumn(key)).toBe(column);
     expect(columnToKey(column)).toBe(back);
+    expect(columnKeyOf(column)).toBe(key);
+  });
+
+  it.each(['a2', 'a_', 'aB'])('no key maps to the column %s', (column) => {
+    expect(columnKeyOf(column)).toBeNull();
   });
 });
 
@@ -162,6 +167,45 @@ describe('BaseDao', () => {
     const rows = await dao.getAllRecords();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ userId: -1, value: 'b', status: 1, ownerId: 0 });
+  });
+
+  it('a batch write stores what the record-by-record mapping stores', async () => {
+    // Overriding `toField` makes a table map every record through `record2Fields`.
+    class OwnMapping extends BaseDao {
+      override toField(key: string, value: unknown) {
+        return super.toField(key, value);
+      }
+    }
+    const standard = settingsDao(db);
+    const own = new OwnMapping('settings2', recordTableSql('settings2', ['module varchar(32)', 'field_key varchar(64)', 'value text']), [recordIndexSql('settings2')], SETTINGS_FIELDS, { user_id: 0, owner_id: 0, status: 1 }, db);
+    const records = (): any[] => [
+      { userId: -1, recordKey: 'a', module: 'm', value: { x: [1, '中'] }, createTime: 5, updateTime: 6 },
+      { userId: 3, recordKey: 'b', value: true, fieldKey: undefined, fn: () => 1, notAColumn: 1, id: 99 },
+      { recordKey: 'c', status: 0, value: 'text', createTime: 0, module: null },
+      { userId: '-1', recordKey: 'd', ownerId: 7, value: 2.5 },
+    ];
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      const mine = records();
+      await standard.setPatchWithBatch(5, mine);
+      await own.setPatchWithBatch(5, records());
+      expect(mine[2].createTime).toBe(1_700_000_000_000); // the caller sees the filled-in time
+    } finally {
+      now.mockRestore();
+    }
+    const rows = async (table: string) => {
+      let out: unknown[] = [];
+      await db.executeSql(`select * from ${table} order by record_key`, [], (_t, rs) => (out = rs.rows.map(({ id: _id, ...r }) => r)));
+      return out;
+    };
+    const stored = await rows('settings');
+    expect(stored).toEqual(await rows('settings2'));
+    expect(stored).toMatchObject([
+      { user_id: -1, module: 'm', value: '{"x":[1,"中"]}', create_time: 5, update_time: 6, status: 1 },
+      { user_id: 5, field_key: null, value: '1', owner_id: 0 },
+      { user_id: 0, status: 0, module: null, create_time: 1_700_000_000_000 }, // no user id given: the default
+      { user_id: 5, owner_id: 7, value: '2.5' },
+    ]);
   });
 
   it('a failing slice rejects, keeps the earlier slices and skips the later ones', async () => {

@@ -40,6 +40,16 @@ export function columnToKey(column: string): string {
   return remember(keyOfColumn, column, key);
 }
 
+/** The record key that `keyToColumn` maps to `column`, or null when no key does. */
+export function columnKeyOf(column: string): string | null {
+  let key = column.charAt(0);
+  for (let i = 1; i < column.length; i++) {
+    // A '_' stands before the lower-case form of a character that is its own upper case.
+    key += column[i] === '_' && i + 1 < column.length ? column[++i].toUpperCase() : column[i];
+  }
+  return keyToColumn(key) === column ? key : null;
+}
+
 /** How a record value is stored: objects as JSON, flags as 1/0. */
 export function toColumnValue(value: unknown): unknown {
   if (value === null || value === undefined) return null;
@@ -138,11 +148,20 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     return record as R;
   }
 
-  /** The (column, value) pairs a write of `record` by user `userId` stores. */
-  record2Fields(userId: number, record: DaoRecord): [string, unknown][] {
+  /**
+   * What a write sets on the record itself before it is stored: the times
+   * when missing. A table that fills more fields does so here, then calls this.
+   */
+  prepareRecord(record: DaoRecord): void {
+    if (record.updateTime && record.createTime) return;
     const now = Date.now();
     if (!record.updateTime) record.updateTime = now;
     if (!record.createTime) record.createTime = now;
+  }
+
+  /** The (column, value) pairs a write of `record` by user `userId` stores. */
+  record2Fields(userId: number, record: DaoRecord): [string, unknown][] {
+    this.prepareRecord(record);
     const pairs: [string, unknown][] = [];
     for (const key of Object.keys(record)) {
       const pair = this.toField(key, record[key]);
@@ -287,18 +306,32 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   }
 
   /** Columns, defaults and statement texts of batch writes, worked out once per table. */
-  private batchPlan: { columns: string[]; index: Map<string, number>; defaults: unknown[]; group: string; sql: Map<number, string> } | null = null;
+  private batchPlan: {
+    columns: string[];
+    index: Map<string, number>;
+    defaults: unknown[];
+    group: string;
+    sql: Map<number, string>;
+    /** The record key of each column, for the tables that map keys the standard way (else null). */
+    keys: string[] | null;
+    userColumn: number;
+  } | null = null;
 
   /** The text and values of one multi-row INSERT OR REPLACE of `records`. */
   private patchStatement(userId: number, records: DaoRecord[]): [string, unknown[]] {
     if (!this.batchPlan) {
       const columns = this.fields.filter((f) => f !== 'id');
+      // A table that changes how keys map to columns goes through its own mapping.
+      const standard = this.toField === BaseDao.prototype.toField && this.record2Fields === BaseDao.prototype.record2Fields;
+      const keys = columns.map(columnKeyOf);
       this.batchPlan = {
         columns,
         index: new Map(columns.map((c, i) => [c, i])),
         defaults: columns.map((c) => this.dftValues[c] ?? null),
         group: `(${columns.map(() => '?').join(', ')})`,
         sql: new Map(),
+        keys: standard && keys.every((k) => k !== null) ? (keys as string[]) : null,
+        userColumn: columns.indexOf('user_id'),
       };
     }
     const plan = this.batchPlan;
@@ -307,9 +340,12 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     let at = 0;
     for (const record of records) {
       for (let i = 0; i < width; i++) params[at + i] = plan.defaults[i];
-      for (const [column, value] of this.record2Fields(userId, record)) {
-        const i = plan.index.get(column);
-        if (i !== undefined) params[at + i] = value;
+      if (plan.keys) this.writeRow(plan.keys, plan.userColumn, userId, record, params, at);
+      else {
+        for (const [column, value] of this.record2Fields(userId, record)) {
+          const i = plan.index.get(column);
+          if (i !== undefined) params[at + i] = value;
+        }
       }
       at += width;
     }
@@ -319,6 +355,21 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
       plan.sql.set(records.length, sql);
     }
     return [sql, params];
+  }
+
+  /**
+   * What `record2Fields` gives, written straight into a statement's values
+   * from `at` on: each column's value is read from the one key that maps to it
+   * (a key the record lacks, or a function, leaves the column's default).
+   */
+  private writeRow(keys: string[], userColumn: number, userId: number, record: DaoRecord, params: unknown[], at: number): void {
+    this.prepareRecord(record);
+    for (let i = 0; i < keys.length; i++) {
+      const raw = record[keys[i]];
+      if (typeof raw === 'function' || (raw === undefined && !Object.hasOwn(record, keys[i]))) continue;
+      const value = toColumnValue(raw);
+      params[at + i] = i === userColumn && value !== -1 ? userId : value;
+    }
   }
 
   async hasRecords(): Promise<boolean> {
