@@ -14,3 +14,17 @@ export function yieldToPage(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * The pause of long work done in slices: each call yields to the page once
+ * the work since the last pause has taken `sliceMs`, and resolves at once
+ * otherwise. Few pauses, none of the slices long.
+ */
+export function pauseEvery(sliceMs: number, between: () => Promise<void> = yieldToPage): () => Promise<void> {
+  let start = performance.now();
+  return async () => {
+    if (performance.now() - start < sliceMs) return;
+    await between();
+    start = performance.now();
+  };
+}

@@ -1,3 +1,4 @@
+import type { FetchedBytes } from './fetch.worker';
 import { parseJsonInSlices } from './jsonInSlices';
 import type { AppBundle } from './types';
 
@@ -10,11 +11,30 @@ const contentUrl: string | undefined = Object.values(urls)[0];
 export const appBundle = {
   async loadBuiltinContent() {
     if (!contentUrl) throw new Error('builtin content missing from this build');
-    const res = await fetch(contentUrl);
-    if (!res.ok) throw new Error(`builtin content missing: ${res.status}`);
-    // Megabytes of JSON: parsed in slices, so that the page keeps drawing meanwhile.
-    return parseJsonInSlices(new Uint8Array(await res.arrayBuffer()));
+    // Megabytes of JSON: fetched off the page's thread and parsed in slices, so that the page keeps drawing meanwhile.
+    return parseJsonInSlices(await fetchBytes(new URL(contentUrl, location.href).href));
   },
 } satisfies AppBundle;
+
+/** The bytes of a file of the build, fetched in a worker where the browser has them. */
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined') {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`builtin content missing: ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  const worker = new Worker(new URL('./fetch.worker.ts', import.meta.url), { type: 'module', name: 'fetch' });
+  try {
+    const out = await new Promise<FetchedBytes>((resolve, reject) => {
+      worker.onmessage = (ev: MessageEvent<FetchedBytes>) => resolve(ev.data);
+      worker.onerror = (ev) => reject(new Error(`builtin content not read: ${ev.message || 'the worker could not start'}`));
+      worker.postMessage(url);
+    });
+    if (out.ok) return new Uint8Array(out.bytes);
+    throw new Error(out.status ? `builtin content missing: ${out.status}` : `builtin content not read: ${out.message}`);
+  } finally {
+    worker.terminate();
+  }
+}
 
 export type * from './types';

@@ -3,7 +3,7 @@
 // slices), each list is cut between its items, and every piece is parsed on
 // its own. The pieces' contents are checked by JSON.parse itself and the
 // object's frame by the scan, so what parses is what JSON.parse accepts.
-import { yieldToPage } from '../yieldToPage';
+import { pauseEvery, yieldToPage } from '../yieldToPage';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -38,13 +38,7 @@ export async function parseJsonInSlices(
   bytes: Uint8Array,
   { scanBytes = 256 << 10, pieceBytes = 128 << 10, between = yieldToPage, sliceMs = 10 }: SliceOptions = {},
 ): Promise<unknown> {
-  // A pause once a slice of work has taken its time: few pauses, none long.
-  let sliceStart = performance.now();
-  const pause = async () => {
-    if (performance.now() - sliceStart < sliceMs) return;
-    await between();
-    sliceStart = performance.now();
-  };
+  const pause = pauseEvery(sliceMs, between);
   const decoder = new TextDecoder();
   const text = (a: number, b: number) => decoder.decode(bytes.subarray(a, b));
   let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;

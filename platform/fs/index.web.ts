@@ -1,4 +1,5 @@
 import { inflateSync } from 'fflate';
+import { pauseEvery } from '../yieldToPage';
 import { BadZipError, DefaultUnzipLimits, UnsafeZipEntryError, type UnzipLimits } from './zipIndex';
 import type { ArchiveCheck, ArchiveChecked } from './unzip.worker';
 import type { AppFileSystem } from './types';
@@ -316,8 +317,14 @@ async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Pro
     throw e;
   }
   const m = await loadManifest();
+  // Tens of thousands of entries: taken in with pauses.
+  const { names, places } = checked;
   const entries: Mount['entries'] = Object.create(null);
-  for (const [name, offset, csize, size, method] of checked.entries) entries[name] = [offset, csize, size, method];
+  const pause = pauseEvery(8);
+  for (let i = 0; i < names.length; i++) {
+    entries[names[i]] = [places[i * 4], places[i * 4 + 1], places[i * 4 + 2], places[i * 4 + 3]];
+    if (i % 1024 === 1023) await pause();
+  }
   entriesText.set(entries, checked.entriesJson);
   // Plain files written earlier under the same names give way to the archive; kept until it is in place.
   const shadowed: { key: Request; body: Blob }[] = [];
@@ -328,7 +335,7 @@ async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Pro
   try {
     checkClashes(
       await filesUnder(dir, m),
-      checked.entries.map(([name]) => name),
+      names,
       checked.folders,
     );
     for (const r of await plainKeysUnder(dir)) {
@@ -346,7 +353,7 @@ async function unzipInto(zipPath: string, dir: string, limits: UnzipLimits): Pro
     throw e;
   }
   await dropUnusedBlobs(m.mounts, next.mounts);
-  return checked.entries.length;
+  return names.length;
 }
 
 async function dropUnusedBlobs(before: Mount[], after: Mount[]) {

@@ -17,8 +17,10 @@ export interface ArchiveCheck {
 export type ArchiveChecked =
   | {
       ok: true;
-      /** [name, dataOffset, compressedSize, size, method] of every file entry. */
-      entries: [string, number, number, number, number][];
+      /** The name of every file entry, in archive order. */
+      names: string[];
+      /** dataOffset, compressedSize, size and method of each of them, four numbers an entry. */
+      places: Float64Array;
       /** The same entries as the manifest stores them: name → [dataOffset, compressedSize, size, method]. */
       entriesJson: string;
       folders: string[];
@@ -37,15 +39,19 @@ async function check(req: ArchiveCheck): Promise<ArchiveChecked> {
   const { entries, folders } = readZipIndex(zip, req.limits); // throws before anything is stored
   for (const e of entries) extractEntry(zip, e);
   await (await caches.open(req.cache)).put(req.key, new Response(new Blob([zip as BlobPart])));
-  const list = entries.map((e): [string, number, number, number, number] => [e.name, e.dataOffset, e.compressedSize, e.size, e.method]);
+  // Few and flat values: a list of thousands of small lists is slow for the page to take in.
+  const places = new Float64Array(entries.length * 4);
   const byName: Record<string, number[]> = Object.create(null);
-  for (const [name, ...rest] of list) byName[name] = rest;
-  return { ok: true, entries: list, entriesJson: JSON.stringify(byName), folders };
+  entries.forEach((e, i) => {
+    places.set([e.dataOffset, e.compressedSize, e.size, e.method], i * 4);
+    byName[e.name] = [e.dataOffset, e.compressedSize, e.size, e.method];
+  });
+  return { ok: true, names: entries.map((e) => e.name), places, entriesJson: JSON.stringify(byName), folders };
 }
 
 self.onmessage = (ev: MessageEvent<ArchiveCheck>) => {
   check(ev.data).then(
-    (out) => self.postMessage(out),
+    (out) => self.postMessage(out, out.ok ? [out.places.buffer] : []),
     (e: unknown) => {
       const error = e instanceof Error ? e : new Error(String(e));
       self.postMessage({
