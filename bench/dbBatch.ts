@@ -62,18 +62,19 @@ export async function benchDbBatch(layer: SqliteLayer, sizes: number[], runs: nu
       await d.hasRecords(); // table created before timing
       await db.executeSql(`select count(*) from dictionary_entries`);
     };
-    const daoTimes = await timeRuns(runs, async () => {
-      await dao(db!).setPatchWithBatch(-1, rows, 500);
-    }, reset);
+    const sql = `INSERT OR REPLACE INTO dictionary_entries (${FIELDS.slice(1).map((f) => `\`${f}\``).join(', ')}) VALUES (${FIELDS.slice(1).map(() => '?').join(', ')})`;
+    const rawRows = rows.map((r) => [-1, r.recordKey, -1, 1, r.title, JSON.stringify(r.details), r.updatedAt, r.createTime, r.updateTime]);
+    // The two take turns, so that a busy moment of the machine falls on both alike.
+    const daoTimes: number[] = [];
+    const rawTimes: number[] = [];
     let flushMs = 0;
-    {
+    for (let i = 0; i < runs; i++) {
+      daoTimes.push(...(await timeRuns(1, () => dao(db!).setPatchWithBatch(-1, rows, 500).then(() => {}), reset)));
       const t0 = performance.now();
       await db!.flush();
       flushMs = performance.now() - t0;
+      rawTimes.push(...(await timeRuns(1, () => rawInsert(db!, [{ sql, rows: rawRows }]), reset)));
     }
-    const sql = `INSERT OR REPLACE INTO dictionary_entries (${FIELDS.slice(1).map((f) => `\`${f}\``).join(', ')}) VALUES (${FIELDS.slice(1).map(() => '?').join(', ')})`;
-    const rawRows = rows.map((r) => [-1, r.recordKey, -1, 1, r.title, JSON.stringify(r.details), r.updatedAt, r.createTime, r.updateTime]);
-    const rawTimes = await timeRuns(runs, () => rawInsert(db!, [{ sql, rows: rawRows }]), reset);
     await db!.close();
     const a = median(daoTimes);
     const b = median(rawTimes);
