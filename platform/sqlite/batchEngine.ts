@@ -45,8 +45,8 @@ const SERIES_SLICE_MS = 8;
  * driver. A series (`executeSeries`) adds to a batch what it gives in a few
  * milliseconds, and the batch ends with it while it has more: a long series
  * costs few exchanges and no long task of the page. The driver stops a batch
- * at its first failure, so nothing of the series after it runs. A transaction reports success
- * only after its commit has returned.
+ * at its first failure, so nothing of the series after it runs. A
+ * transaction reports success only after its commit has returned.
  * Reads ahead of the first write may run outside the transaction (the driver
  * says so): they change nothing, and transactions run one at a time on the
  * one connection, so they see what they would have seen inside it; a
