@@ -339,9 +339,9 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     const params: unknown[] = new Array(records.length * width);
     let at = 0;
     for (const record of records) {
-      for (let i = 0; i < width; i++) params[at + i] = plan.defaults[i];
-      if (plan.keys) this.writeRow(plan.keys, plan.userColumn, userId, record, params, at);
+      if (plan.keys) this.writeRow(plan.keys, plan.defaults, plan.userColumn, userId, record, params, at);
       else {
+        for (let i = 0; i < width; i++) params[at + i] = plan.defaults[i];
         for (const [column, value] of this.record2Fields(userId, record)) {
           const i = plan.index.get(column);
           if (i !== undefined) params[at + i] = value;
@@ -360,13 +360,17 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   /**
    * What `record2Fields` gives, written straight into a statement's values
    * from `at` on: each column's value is read from the one key that maps to it
-   * (a key the record lacks, or a function, leaves the column's default).
+   * (records are plain data); a key the record lacks, or a function, gives the
+   * column's default.
    */
-  private writeRow(keys: string[], userColumn: number, userId: number, record: DaoRecord, params: unknown[], at: number): void {
+  private writeRow(keys: string[], defaults: unknown[], userColumn: number, userId: number, record: DaoRecord, params: unknown[], at: number): void {
     this.prepareRecord(record);
     for (let i = 0; i < keys.length; i++) {
       const raw = record[keys[i]];
-      if (typeof raw === 'function' || (raw === undefined && !Object.hasOwn(record, keys[i]))) continue;
+      if (typeof raw === 'function' || (raw === undefined && !Object.hasOwn(record, keys[i]))) {
+        params[at + i] = defaults[i];
+        continue;
+      }
       const value = toColumnValue(raw);
       params[at + i] = i === userColumn && value !== -1 ? userId : value;
     }
