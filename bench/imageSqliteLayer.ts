@@ -1,6 +1,6 @@
 import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { TransactionEngine } from '../platform/sqlite/engine';
+import { TransactionEngine } from '../platform/sqlite/transactionEngine';
 import type { SqliteLayer, SyncDriver, SqlValue } from '../platform/sqlite/types';
 
 // The earlier browser layer, kept as the benchmarks' baseline: it loses

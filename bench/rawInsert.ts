@@ -2,7 +2,8 @@
 // one transaction, on the layer's own driver (synchronous drivers) or as one
 // batch of statements (the browser's worker).
 import type { SqliteDatabase } from '../framework/db/SqliteDatabase';
-import { toSqlValue, TransactionEngine } from '../platform/sqlite/engine';
+import { toSqlValue } from '../platform/sqlite/engine';
+import { TransactionEngine } from '../platform/sqlite/transactionEngine';
 
 export async function rawInsert(db: SqliteDatabase, plan: { sql: string; rows: unknown[][] }[]): Promise<void> {
   const open = await db.open();

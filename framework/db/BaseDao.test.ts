@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setDataRoot } from '../../platform/paths';
 import { sqlite } from '../../platform/sqlite';
-import { BaseDao, columnKeyOf, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
+import { BaseDao, columnToKey, keyToColumn, recordIndexSql, recordTableSql } from './BaseDao';
 import { SqliteDatabase } from './SqliteDatabase';
 import { watchStatements } from '../module/testSupport';
 import type { SqliteLayer } from '../../platform/sqlite/types';
@@ -45,11 +45,6 @@ describe('key and column mapping', () => {
   ])('%s → %s → %s', (key, column, back) => {
     expect(keyToColumn(key)).toBe(column);
     expect(columnToKey(column)).toBe(back);
-    expect(columnKeyOf(column)).toBe(key);
-  });
-
-  it.each(['a2', 'a_', 'aB'])('no key maps to the column %s', (column) => {
-    expect(columnKeyOf(column)).toBeNull();
   });
 });
 

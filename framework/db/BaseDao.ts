@@ -40,16 +40,6 @@ export function columnToKey(column: string): string {
   return remember(keyOfColumn, column, key);
 }
 
-/** The record key that `keyToColumn` maps to `column`, or null when no key does. */
-export function columnKeyOf(column: string): string | null {
-  let key = column.charAt(0);
-  for (let i = 1; i < column.length; i++) {
-    // A '_' stands before the lower-case form of a character that is its own upper case.
-    key += column[i] === '_' && i + 1 < column.length ? column[++i].toUpperCase() : column[i];
-  }
-  return keyToColumn(key) === column ? key : null;
-}
-
 /** How a record value is stored: objects as JSON, flags as 1/0. */
 export function toColumnValue(value: unknown): unknown {
   if (value === null || value === undefined) return null;
@@ -323,14 +313,16 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
       const columns = this.fields.filter((f) => f !== 'id');
       // A table that changes how keys map to columns goes through its own mapping.
       const standard = this.toField === BaseDao.prototype.toField && this.record2Fields === BaseDao.prototype.record2Fields;
-      const keys = columns.map(columnKeyOf);
+      // The key of each column; a column no key maps to leaves the table to its own mapping.
+      const keys = columns.map((c) => columnToKey(c));
+      const mapped = keys.every((k, i) => keyToColumn(k) === columns[i]);
       this.batchPlan = {
         columns,
         index: new Map(columns.map((c, i) => [c, i])),
         defaults: columns.map((c) => this.dftValues[c] ?? null),
         group: `(${columns.map(() => '?').join(', ')})`,
         sql: new Map(),
-        keys: standard && keys.every((k) => k !== null) ? (keys as string[]) : null,
+        keys: standard && mapped ? keys : null,
         userColumn: columns.indexOf('user_id'),
       };
     }

@@ -10,7 +10,7 @@ import { SqliteDatabase, setSharedDatabase } from '../db/SqliteDatabase';
 import { BaseService } from '../service/BaseService';
 import { SettingService } from '../setting/SettingService';
 import { SettingsDao } from '../setting/SettingsDao';
-import type { TransactionEngine } from '../../platform/sqlite/engine';
+import type { TransactionEngine } from '../../platform/sqlite/transactionEngine';
 import type { SqlValue } from '../../platform/sqlite/types';
 import type { AppRecord } from '../state/types';
 import { BaseModule } from './BaseModule';

@@ -16,13 +16,8 @@ export const appBundle = {
   },
 } satisfies AppBundle;
 
-/** The bytes of a file of the build, fetched in a worker where the browser has them. */
+/** The bytes of a file of the build, fetched in a worker. */
 async function fetchBytes(url: string): Promise<Uint8Array> {
-  if (typeof Worker === 'undefined') {
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`builtin content missing: ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
-  }
   const worker = new Worker(new URL('./fetch.worker.ts', import.meta.url), { type: 'module', name: 'fetch' });
   try {
     const out = await new Promise<FetchedBytes>((resolve, reject) => {
@@ -30,8 +25,8 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
       worker.onerror = (ev) => reject(new Error(`builtin content not read: ${ev.message || 'the worker could not start'}`));
       worker.postMessage(url);
     });
-    if (out.ok) return new Uint8Array(out.bytes);
-    throw new Error(out.status ? `builtin content missing: ${out.status}` : `builtin content not read: ${out.message}`);
+    if (!out.ok) throw new Error(`builtin content missing: ${out.message}`);
+    return new Uint8Array(out.bytes);
   } finally {
     worker.terminate();
   }

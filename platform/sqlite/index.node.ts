@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { documentsDir } from '../paths/index.node';
-import { TransactionEngine } from './engine';
+import { TransactionEngine } from './transactionEngine';
 import type { SqliteLayer, SyncDriver, SqlValue } from './types';
 
 export function driverFor(file: string): SyncDriver {
