@@ -300,7 +300,14 @@ describe('the dictionary, read after the first screen', () => {
 
     const { reading, show } = await startBeforeScreen();
     const merged = vi.spyOn(reading, 'getDictionaryEntryByTitle');
-    await installData(reading, spiedSources());
+    // The data set is read while the stored dictionary comes in; the laying over waits for it.
+    let storedAtLoad = -1;
+    const loadContent = vi.fn(() => {
+      storedAtLoad = stateList(RecordField.DictionaryEntries).length;
+      return defaultContentSources.loadContent();
+    });
+    await installData(reading, spiedSources({ loadContent }));
+    expect(storedAtLoad).toBe(0);
     expect(merged.mock.results.filter((r) => r.value).length).toBe(fixture().dictionaryEntries.length);
     expect(await storedVersion()).toEqual({ version: ContentVersion });
     // The reload after the installation is a start's: the dictionary follows the screen.

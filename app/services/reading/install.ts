@@ -214,11 +214,14 @@ async function runInstall(host: InstallHost, sources: ContentSources, firstPartI
     | null
     | undefined;
   if (!manager || typeof manager.loadData !== 'function') throw 'not init';
-  // The content is laid over what is stored, so the stored dictionary must be in.
+  // The data set is read while the stored dictionary comes in: the content
+  // is laid over what is stored, so that must be in before the laying over.
+  const loading = Promise.resolve().then(() => sources.loadContent());
+  loading.catch(() => {});
   await manager.loadLaterDataNow?.();
 
   // Each step ends with a yield, so that the page keeps drawing and taking input while it installs.
-  const content = parseBuiltinContent(await sources.loadContent());
+  const content = parseBuiltinContent(await loading);
   await yieldToPage();
   const t1 = performance.now();
   const lists = await mergeContent(host, content);
