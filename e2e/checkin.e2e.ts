@@ -102,6 +102,11 @@ for (const platform of ['ios', 'android'] as const) {
 test('check-in: yesterday is a patch day with 3 chances, tomorrow cannot be checked in, a switched-off article leaves the card', async (ctx) => {
   const page = await ctx.newPage();
   const keys = await openWithFinishedArticles(page, ctx.baseURL, '');
+  // The first-use tips are the first test's; here they would cover the buttons whenever their moment comes.
+  await page.evaluate(async () => {
+    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    for (const key of ['dakaModeTipsClickTime', 'dakaDetailTipsClickTime']) await reading.saveSetting(key, Date.now(), false);
+  });
   const day = 86_400_000;
   const now = await page.evaluate(() => Date.now());
 

@@ -51,7 +51,26 @@ async function runTest(browser: Browser, baseURL: string, t: E2ETest): Promise<u
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return null;
   } catch (e) {
-    return e ?? new Error('failed');
+    // What the pages showed when the test failed: a screenshot each, and the text of any open popup.
+    const seen: string[] = [];
+    const slug = `${t.file}-${t.name}`.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 80);
+    let n = 0;
+    for (const c of contexts)
+      for (const page of c.pages()) {
+        const shot = path.join(shotsDir, `failed-${slug}-${n++}.png`);
+        await page.screenshot({ path: shot }).catch(() => {});
+        const popup = await page
+          .evaluate(() => (document.querySelector('[data-testid="popup-host"]') as HTMLElement | null)?.innerText ?? '')
+          .catch(() => '');
+        seen.push(`${shot}${popup.trim() ? ` (popup: ${JSON.stringify(popup.trim().slice(0, 200))})` : ''}`);
+      }
+    const failure = e instanceof Error ? e : new Error(String(e ?? 'failed'));
+    if (seen.length) {
+      const note = `at the failure: ${seen.join('; ')}`;
+      failure.message += `\n${note}`;
+      failure.stack = `${failure.stack ?? failure.message}\n${note}`;
+    }
+    return failure;
   } finally {
     clearTimeout(timer);
     for (const c of contexts) await c.close().catch(() => {});

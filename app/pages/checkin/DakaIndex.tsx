@@ -64,6 +64,7 @@ interface NavigationLike {
   push?(name: string, params?: object): void;
   setOptions?(options: object): void;
   isFocused?(): boolean;
+  addListener?(event: 'blur', listener: () => void): () => void;
 }
 
 interface Props {
@@ -94,6 +95,7 @@ class DakaIndexPage extends React.Component<Props, State> {
   private readonly dakaImage: (typeof IMAGES)[number];
   private readonly shareCopy = React.createRef<View>();
   private readonly tips = React.createRef<ToolTips>();
+  private unsubscribeBlur?: () => void;
   private readonly confirm = React.createRef<ConfirmDialog>();
   private readonly settingsConfirm = React.createRef<ConfirmDialog>();
   private readonly info = React.createRef<InformationDialog>();
@@ -112,6 +114,8 @@ class DakaIndexPage extends React.Component<Props, State> {
     this.setNavBtn();
     // Not cancelled when the page goes early: the focus test keeps the tip away then.
     setTimeout(() => this.checkDakaConfigTips(), TipDelayMs);
+    // A tip belongs to its page: a page pushed over this one does not get it on top.
+    this.unsubscribeBlur = this.props.navigation?.addListener?.('blur', () => this.tips.current?.hide());
   }
 
   componentDidUpdate(prev: Props): void {
@@ -120,6 +124,7 @@ class DakaIndexPage extends React.Component<Props, State> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.unsubscribeBlur?.();
     this.tips.current?.hide();
   }
 

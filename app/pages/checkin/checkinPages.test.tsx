@@ -42,9 +42,27 @@ interface Nav {
   push: ReturnType<typeof vi.fn<Fn>>;
   isFocused: () => boolean;
   focused: boolean;
+  addListener: (event: 'blur', listener: () => void) => () => void;
+  /** Another page covers this one. */
+  blur: () => void;
 }
 function navigation(): Nav {
-  const nav: Nav = { setOptions: vi.fn<Fn>(), navigate: vi.fn<Fn>(), push: vi.fn<Fn>(), isFocused: () => nav.focused, focused: true };
+  const blurs = new Set<() => void>();
+  const nav: Nav = {
+    setOptions: vi.fn<Fn>(),
+    navigate: vi.fn<Fn>(),
+    push: vi.fn<Fn>(),
+    isFocused: () => nav.focused,
+    focused: true,
+    addListener: (_event, listener) => {
+      blurs.add(listener);
+      return () => blurs.delete(listener);
+    },
+    blur: () => {
+      nav.focused = false;
+      for (const l of blurs) l();
+    },
+  };
   return nav;
 }
 
@@ -269,6 +287,20 @@ describe('DakaIndex', () => {
     await vi.waitFor(() => expect(Number(h.reading.getSetting('dakaModeTipsClickTime'))).toBe(Today));
     fireEvent.click(await vi.waitFor(() => screen.getByTestId('daka-tip-icon-daka-tip-setting')));
     await vi.waitFor(() => expect(Number(h.reading.getSetting('dakaDetailTipsClickTime'))).toBe(Today));
+    expect(screen.queryByTestId('daka-tip-icon-daka-tip-setting')).toBeNull();
+  });
+
+  it('a tip shown goes with its page when another page is pushed over it, and no next tip follows there', async () => {
+    await h.load(USER);
+    const nav = navigation();
+    mount(Today, nav);
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
+    screen.getByTestId('daka-tip-icon-daka-tip-style');
+    await act(async () => nav.blur());
+    await vi.waitFor(() => expect(screen.queryByTestId('daka-tip-icon-daka-tip-style')).toBeNull());
+    await settle();
     expect(screen.queryByTestId('daka-tip-icon-daka-tip-setting')).toBeNull();
   });
 
