@@ -144,6 +144,25 @@ describe('reading tables', () => {
     expect((await userArticles.getAllRecords(5))[0]).toMatchObject({ extra: {}, examAnswers: {}, isCollect: 0, showInDaka: 1 });
   });
 
+  it("read an article's lines and questions when first used, the same as parsed at once, a broken one kept as its text", async () => {
+    const articles = new ArticlesDao();
+    await t.db.executeSql(
+      "insert into articles (user_id, record_key, structure, exams, create_time, update_time) values (-1, 'l', '[{\"en\":\"Rain.\"}]', '[{\"answer\":\"A\"}]', 1, 1), (-1, 'b', '[{', '[]', 2, 2)",
+    );
+    const warn = vi.spyOn(Log, 'warn').mockImplementation(() => {});
+    const [lines, broken] = await articles.getAllRecords(5);
+    expect(warn).not.toHaveBeenCalled();
+    expect(lines.structure).toEqual([{ en: 'Rain.' }]);
+    expect(lines.structure).toBe(lines.structure);
+    expect({ ...lines }).toMatchObject({ recordKey: 'l', structure: [{ en: 'Rain.' }], exams: [{ answer: 'A' }] });
+    expect(JSON.parse(JSON.stringify(lines)).exams).toEqual([{ answer: 'A' }]);
+    expect(broken.structure).toBe('[{');
+    expect(warn).toHaveBeenCalledWith('### JsonRecordDao column is not JSON', 'articles', 'structure');
+    lines.structure = [{ en: 'Sun.' }];
+    expect(lines.structure).toEqual([{ en: 'Sun.' }]);
+    warn.mockRestore();
+  });
+
   it('store 1 in show_in_daka for a batch that lacks it, and never a field beginning "_"', async () => {
     const dao = new UserArticlesDao();
     const records: UserArticleRecord[] = [

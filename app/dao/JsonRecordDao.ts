@@ -11,6 +11,12 @@ export interface JsonColumn {
   missing?: () => unknown;
   /** What a NULL or empty column reads as; without it the stored null or empty text stays. */
   empty?: () => unknown;
+  /**
+   * Parsed on the field's first use rather than as the row is read: for
+   * large columns that most records read at a start never need (an article's
+   * lines). The field reads the same either way, synchronously.
+   */
+  lazy?: boolean;
 }
 
 export interface TableSpec {
@@ -65,13 +71,40 @@ export class JsonRecordDao<R extends AppRecord = AppRecord> extends BaseDao<R> {
         continue;
       }
       if (typeof v !== 'string') continue;
-      try {
-        record[j.key] = JSON.parse(v);
-      } catch {
-        // Keep the stored text: a broken column must not hide the rest of the row.
-        Log.warn('### JsonRecordDao column is not JSON', this.tableName, j.key);
-      }
+      if (j.lazy) parseOnFirstUse(record, j.key, v, this.tableName);
+      else record[j.key] = parseColumn(v, this.tableName, j.key);
     }
     return record as R;
   }
+}
+
+function parseColumn(text: string, table: string, key: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // Keep the stored text: a broken column must not hide the rest of the row.
+    Log.warn('### JsonRecordDao column is not JSON', table, key);
+    return text;
+  }
+}
+
+/** Makes `record[key]` an ordinary-looking field whose value is `text` parsed when first read. */
+function parseOnFirstUse(record: DaoRecord, key: string, text: string, table: string): void {
+  let value: unknown;
+  let known = false;
+  Object.defineProperty(record, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      if (!known) {
+        value = parseColumn(text, table, key);
+        known = true;
+      }
+      return value;
+    },
+    set(v: unknown) {
+      value = v;
+      known = true;
+    },
+  });
 }

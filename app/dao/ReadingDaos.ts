@@ -38,9 +38,10 @@ export class ArticlesDao extends JsonRecordDao<ArticleRecord> {
           ['updated_at', 'BIGINT not null default 0'],
         ],
         jsonColumns: [
-          { key: 'structure', missing: obj },
+          // An article's lines and questions are needed only once it is opened.
+          { key: 'structure', missing: obj, lazy: true },
           { key: 'extra', missing: obj },
-          { key: 'exams', missing: list },
+          { key: 'exams', missing: list, lazy: true },
         ],
         dftValues: { ...Envelope, updated_at: 0 },
       },

@@ -127,6 +127,11 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
 
   fieldMap2Record(row: Row): R {
     const record: DaoRecord = {};
+    // A table that maps columns by name alone skips the pair made per field.
+    if (this.fromField === BaseDao.prototype.fromField) {
+      for (const column in row) record[columnToKey(column)] = row[column];
+      return record as R;
+    }
     for (const column of Object.keys(row)) {
       try {
         const [key, value] = this.fromField(column, row[column]);
