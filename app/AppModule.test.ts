@@ -6,6 +6,7 @@ import type { AppRecord } from '../framework/state/types';
 import { AppModule } from './AppModule';
 import type { ArticleRecord, UserArticleRecord } from './dao/ReadingDaos';
 import { ArticlesDao, DakaRecordsDao, UserArticlesDao } from './dao/ReadingDaos';
+import { laterFieldsIn } from './dao/JsonRecordDao';
 
 let t: TestDatabase;
 let mng: ModuleManager | null = null;
@@ -140,27 +141,54 @@ describe('reading tables', () => {
     await t.db.executeSql(
       "insert into user_articles (user_id, record_key, target, exam_answers, extra, create_time, update_time) values (5, 'u', 'n', '', '', 1, 1)",
     );
-    expect((await articles.getAllRecords(5))[0]).toMatchObject({ structure: null, extra: { audio: '/resource/a.mp3' } });
+    const [nullLines] = await articles.getAllRecords(5);
+    await laterFieldsIn(nullLines);
+    expect(nullLines).toMatchObject({ structure: null, extra: { audio: '/resource/a.mp3' } });
     expect((await userArticles.getAllRecords(5))[0]).toMatchObject({ extra: {}, examAnswers: {}, isCollect: 0, showInDaka: 1 });
   });
 
-  it("read an article's lines and questions when first used, the same as parsed at once, a broken one kept as its text", async () => {
+  it("read an article's lines right after the articles, questions when first used, a broken column kept as its text", async () => {
     const articles = new ArticlesDao();
     await t.db.executeSql(
-      "insert into articles (user_id, record_key, structure, exams, create_time, update_time) values (-1, 'l', '[{\"en\":\"Rain.\"}]', '[{\"answer\":\"A\"}]', 1, 1), (-1, 'b', '[{', '[]', 2, 2)",
+      "insert into articles (user_id, record_key, title_en, structure, exams, create_time, update_time) values (-1, 'l', 'Rain', '[{\"en\":\"Rain.\"}]', '[{\"answer\":\"A\"}]', 1, 1), (-1, 'b', '', '[{', '[]', 2, 2)",
     );
     const warn = vi.spyOn(Log, 'warn').mockImplementation(() => {});
     const [lines, broken] = await articles.getAllRecords(5);
+    // Not in yet: a write of the record meanwhile keeps the stored lines.
+    expect(laterFieldsIn(lines)).not.toBeNull();
+    expect(lines.structure).toBeUndefined();
+    expect(Object.keys(lines)).not.toContain('structure');
+    lines.titleEn = 'Rain!';
+    await articles.saveRecord(-1, lines);
+    await laterFieldsIn(lines);
+    expect(laterFieldsIn(lines)).toBeNull();
     expect(warn).not.toHaveBeenCalled();
     expect(lines.structure).toEqual([{ en: 'Rain.' }]);
     expect(lines.structure).toBe(lines.structure);
-    expect({ ...lines }).toMatchObject({ recordKey: 'l', structure: [{ en: 'Rain.' }], exams: [{ answer: 'A' }] });
+    expect({ ...lines }).toMatchObject({ recordKey: 'l', titleEn: 'Rain!', structure: [{ en: 'Rain.' }], exams: [{ answer: 'A' }] });
     expect(JSON.parse(JSON.stringify(lines)).exams).toEqual([{ answer: 'A' }]);
     expect(broken.structure).toBe('[{');
     expect(warn).toHaveBeenCalledWith('### JsonRecordDao column is not JSON', 'articles', 'structure');
     lines.structure = [{ en: 'Sun.' }];
     expect(lines.structure).toEqual([{ en: 'Sun.' }]);
     warn.mockRestore();
+  });
+
+  it('read the lines again after their read failed, on the next call', async () => {
+    const articles = new ArticlesDao();
+    await t.db.executeSql("insert into articles (user_id, record_key, structure, create_time, update_time) values (-1, 'l', '[1]', 1, 1)");
+    const real = articles.sqlite.read.bind(articles.sqlite);
+    const read = vi.spyOn(articles.sqlite, 'read').mockImplementationOnce(real).mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
+    const error = vi.spyOn(Log, 'error').mockImplementation(() => {});
+    const [record] = await articles.getAllRecords(5);
+    // The read issued with the records failed, and so does the one the first wait starts.
+    await expect(laterFieldsIn(record)).rejects.toThrow('disk');
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(record.structure).toBeUndefined();
+    read.mockRestore();
+    await laterFieldsIn(record);
+    expect(record.structure).toEqual([1]);
+    error.mockRestore();
   });
 
   it('store 1 in show_in_daka for a batch that lacks it, and never a field beginning "_"', async () => {

@@ -38,8 +38,8 @@ export class ArticlesDao extends JsonRecordDao<ArticleRecord> {
           ['updated_at', 'BIGINT not null default 0'],
         ],
         jsonColumns: [
-          // An article's lines and questions are needed only once it is opened.
-          { key: 'structure', missing: obj, lazy: true },
+          // An article's lines are needed only once it is opened, its questions in the statistics.
+          { key: 'structure', missing: obj, later: true },
           { key: 'extra', missing: obj },
           { key: 'exams', missing: list, lazy: true },
         ],

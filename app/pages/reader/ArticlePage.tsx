@@ -42,6 +42,7 @@ import { ReaderActionBar, type ReaderAction } from './ReaderActionBar';
 import { readerLook, type ReaderLook } from './readerLook';
 import { ReaderSettingsDrawer } from './ReaderSettingsDrawer';
 import { ReadingSettingEditor } from './readingSettingEdits';
+import { laterFieldsIn } from '../../dao/JsonRecordDao';
 import { WordDropDown } from './WordDropDown';
 import { closedDropDown, lookUpToken, type LookUpKind, type WordDropDownState } from './wordLookUp';
 
@@ -513,10 +514,47 @@ function mapStateToProps(state: StoreState) {
   };
 }
 
-export const ArticlePage = connect(mapStateToProps, null, null, { forwardRef: true })(ArticlePageView);
+const ConnectedArticlePage = connect(mapStateToProps, null, null, { forwardRef: true })(ArticlePageView);
+type ArticlePageOuterProps = React.ComponentProps<typeof ConnectedArticlePage>;
+
+/** How often the reader reads an article's lines again when that read failed. */
+const LinesReadTries = 3;
+
+/**
+ * The reader, once its article's lines are in: a start reads the articles'
+ * lines right after the articles themselves, and an article opened before
+ * they are in waits for them (a moment) with an empty page.
+ */
+export const ArticlePage = React.forwardRef<ArticlePageView, ArticlePageOuterProps>(function ArticlePage(props, ref) {
+  const article = props.route?.params?.article;
+  const [, setRead] = React.useState(0);
+  const waiting = laterFieldsIn(article) !== null;
+  React.useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const wait = async () => {
+      for (let tries = 1; ; tries++) {
+        try {
+          await laterFieldsIn(article);
+          break;
+        } catch {
+          if (tries >= LinesReadTries) break;
+        }
+      }
+      if (live) setRead((n) => n + 1);
+    };
+    void wait();
+    return () => {
+      live = false;
+    };
+  }, [waiting, article]);
+  if (waiting) return <View testID="article-lines-waiting" style={styles.waiting} />;
+  return <ConnectedArticlePage {...props} ref={ref} />;
+});
 export default ArticlePage;
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1 },
   // Filling the screen's card, not growing with the text: the action bar stays at the foot.
   page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   scroll: { flex: 1 },
