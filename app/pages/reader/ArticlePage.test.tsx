@@ -12,6 +12,7 @@ import { resetClock, setClock } from '../../../framework/utils/clock';
 import { createReadingHarness, entry, type ReadingHarness } from '../../services/reading/testKit';
 import { RecordField } from '../../AppDefines';
 import { ArticlePage, ArticlePageView, freshArticleState, type ArticlePageParams } from './ArticlePage';
+import { laterFieldsIn } from '../../dao/JsonRecordDao';
 // The phone's row, next to the web one the page draws here.
 import { GroupText as NativeGroupText, LineRow as NativeLineRow, type LineAlign } from './TokenText.tsx';
 
@@ -305,4 +306,28 @@ test('a look-up from the exam panel opens the dropdown without marking a word of
   expect(ref.current!.state.wordDropDown).toMatchObject({ on: true, type: 'exam', row: 0, column: 2, position: { y: 600, centerX: 30, height: 20 } });
   expect(r.queryByTestId('word-selected')).toBeNull();
   expect(ref.current!.clickWordTimes).toBe(1);
+});
+
+test('an article opened before its lines are read (right after a start) waits for them, then shows them', async () => {
+  await h.seed(RecordField.Articles, [articleA]);
+  // The read of the lines is held until the page is up.
+  const db = h.app.getRecordField(RecordField.Articles)!.dao.sqlite;
+  const real = db.read.bind(db);
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const read = vi.spyOn(db, 'read').mockImplementation((sql, params) => (sql.startsWith('select id, `structure`') ? gate.then(() => real(sql, params)) : real(sql, params)));
+  await h.load();
+  const article = h.reading.getArticleMap()['1'];
+  expect(laterFieldsIn(article)).not.toBeNull();
+  const { r } = mount({ article });
+  expect(r.getByTestId('article-lines-waiting')).toBeTruthy();
+  expect(r.queryByTestId('page-ArticlePage')).toBeNull();
+  await settle();
+  expect(r.getByTestId('article-lines-waiting')).toBeTruthy();
+  open();
+  await settle();
+  read.mockRestore();
+  expect(r.queryByTestId('article-lines-waiting')).toBeNull();
+  expect(r.getByTestId('article-line-3')).toBeTruthy();
+  expect(r.getByTestId('article-image-0')).toBeTruthy();
 });
