@@ -229,6 +229,9 @@ async function main(): Promise<void> {
     dictionaryEntries: dataset.dictionaryEntries.length,
     pronunciations: speakers.size,
     archiveBytes: zip.length,
+    // Per category: the bytes of its articles' recordings and pictures and its covers in the archive
+    // (the dictionary's pronunciations are shared by all and counted apart).
+    archiveBytesByCategory: archiveBytesByCategory(set, files),
     ...(level ? { level } : {}),
     // Per category: questions per passage and how often the key is the longest option.
     questions: questionFigures(dataset),
@@ -262,3 +265,19 @@ main()
     else console.error('[content] build failed:', e instanceof Error ? e.stack : e);
     process.exit(1);
   });
+
+function archiveBytesByCategory(set: { packages: { key: number; category: number; articles: number[] }[] }, files: Map<string, Uint8Array>): Record<string, number> {
+  const size = (p: string) => files.get(archiveEntryName(p))?.length ?? 0;
+  const out: Record<string, number> = {};
+  let counted = 0;
+  for (const p of set.packages) {
+    let n = size(paths.cover(p.key));
+    for (const a of p.articles) n += size(paths.audio(a)) + size(paths.picture(a)) + size(paths.thumb(a));
+    out[p.category] = (out[p.category] ?? 0) + n;
+    counted += n;
+  }
+  let total = 0;
+  for (const f of files.values()) total += f.length;
+  out.pronunciations = total - counted;
+  return out;
+}
