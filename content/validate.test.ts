@@ -6,7 +6,7 @@ import { ARCHIVE_FILE, DATASET_FILE } from './build/config.ts';
 import { readInflections } from './build/lexicon.ts';
 import { ARCHIVE_MAX_BYTES, FULL_COUNTS, LOOKUP_TRAPS, lookupFallbacks, readArchive, validate, validateLexicon, type Archive } from './build/validate.ts';
 import { parseSpeechLexicon, SPEECH_LEXICON_FILE } from './build/speech-lexicon.ts';
-import { chineseTypographyErrors, parseTopicRegister, questionErrors, questionFigures, TOPIC_REGISTER_FILE, topicCoverage, topicRegisterErrors } from './build/catalogue.ts';
+import { categoryOfArticles, chineseTypographyErrors, parseTopicRegister, questionErrors, questionFigures, TOPIC_REGISTER_FILE, topicCoverage, topicRegisterErrors } from './build/catalogue.ts';
 
 type Json = Record<string, any>;
 
@@ -40,6 +40,10 @@ describe('built-in content', () => {
 
   // Each fault is made on a copy of the real data; the check must name it.
   const textItems = (a: Json) => (a.structure as Json[]).filter((s) => s.l.length > 0);
+  const ofCategory = (d: Json, c: number): Json[] => {
+    const cat = categoryOfArticles(d);
+    return d.articles.filter((a: Json) => cat.get(a.recordKey) === c);
+  };
   it.each<[string, (d: Json, files: Record<string, Uint8Array>) => void, RegExp]>([
     ['a token that breaks the token rules', (d) => (textItems(d.articles[0])[0].l[0].w = 'Two words'), /token "Two words" is not a word/],
     ['tokens that do not join into their own tokenisation', (d) => textItems(d.articles[0])[0].l.splice(1, 1), /not the tokenisation of their joined text/],
@@ -146,8 +150,7 @@ describe('built-in content', () => {
     ['a score the lexicon does not cover', () => withoutLine(/^say\t11-3\t/), /the number "11-3" has no reading/],
     ['an abbreviation the lexicon does not cover', (d) => ((tokenOf(d, 'UNESCO').w = 'WHO'), lexiconText()), /the abbreviation "WHO" has no reading/],
     ['高考 recordings no slower than 考研 ones', (d) => {
-      const cat2 = new Set(d.packages.filter((p: Json) => p.category === 2).flatMap((p: Json) => p.articles.map((e: Json) => String(e.articleId))));
-      for (const a of d.articles) if (cat2.has(a.recordKey)) a.extra.audioDuration /= 1.5;
+      for (const a of ofCategory(d, 2)) a.extra.audioDuration /= 1.5;
       return lexiconText();
     }, /category 2 \(\d+ words a minute\) must be slower than category 5/],
   ])('reports %s', (_name, fault, expected) => {
@@ -158,10 +161,6 @@ describe('built-in content', () => {
   });
 
   // The catalogue checks: questions per passage, the key's length, Chinese typography and the topic register.
-  const ofCategory = (d: Json, c: number) => {
-    const keys = new Set(d.packages.filter((p: Json) => p.category === c).flatMap((p: Json) => p.articles.map((e: Json) => String(e.articleId))));
-    return d.articles.filter((a: Json) => keys.has(a.recordKey));
-  };
   const registerText = () => readFileSync(TOPIC_REGISTER_FILE, 'utf8');
   const registerLine = (article: number) => registerText().split('\n').find((l) => l.split('\t')[2] === String(article))!;
   it.each<[string, (d: Json) => string, RegExp]>([

@@ -59,7 +59,7 @@ export function chineseTypographyErrors(d: Json): string[] {
 /** The category of each article, by its package. */
 export function categoryOfArticles(d: Json): Map<string, number> {
   const out = new Map<string, number>();
-  for (const p of (d.packages ?? []) as Json[]) for (const e of (p?.articles ?? []) as Json[]) out.set(String(e?.articleId), p.category);
+  for (const p of (Array.isArray(d?.packages) ? d.packages : []) as Json[]) for (const e of (p?.articles ?? []) as Json[]) out.set(String(e?.articleId), p.category);
   return out;
 }
 

@@ -3,7 +3,7 @@
 // every content path present in the archive, four options and a valid answer
 // per question, and that the reader's look-up finds every article word and
 // phrase. Returns the problems found (empty when the data set is sound).
-import { chineseTypographyErrors, questionErrors, readTopicRegister, topicRegisterErrors, type TopicRow } from './catalogue.ts';
+import { categoryOfArticles, chineseTypographyErrors, questionErrors, readTopicRegister, topicRegisterErrors, type TopicRow } from './catalogue.ts';
 import { unzipSync } from 'fflate';
 import { ARTICLE_COLORS, CATEGORIES, SEQUENCE_MAX, SEQUENCE_MIN, archiveEntryName, paths } from './config.ts';
 import { mp3Info } from './audio.ts';
@@ -298,7 +298,7 @@ export function validate(
           else if (!notFound.has(piece)) notFound.set(piece, `${where} question ${j + 1}`);
         }
       }
-    if (exams.length < 3 || exams.length > 5) err(where, `has ${exams.length} questions, needs 3 to 5`);
+    // How many questions a passage asks is its category's rule (questionErrors).
     exams.forEach((q, j) => {
       const qw = `${where} question ${j + 1}`;
       if (q.sort !== j + 1) err(qw, `sort is ${q.sort}`);
@@ -667,8 +667,7 @@ export interface LookupFallback {
 /** Every word of the articles and questions whose look-up opens an entry of another headword (books -> book, Anna's -> Anna). */
 export function lookupFallbacks(d: Json): LookupFallback[] {
   const map = titleMap(d);
-  const cat = new Map<string, number>();
-  for (const p of (Array.isArray(d?.packages) ? d.packages : []) as Json[]) for (const e of (p?.articles ?? []) as Json[]) cat.set(String(e.articleId), p.category);
+  const cat = categoryOfArticles(d);
   const out = new Map<string, LookupFallback>();
   const see = (w: string, c: number | undefined) => {
     if (!isLookupCandidate(w)) return;
@@ -720,11 +719,10 @@ export function validateLexicon(d: Json, lexicon: { inflections?: Inflection[]; 
 /** One speed per category: words a minute of the recordings, 高考 (2) slower than 考研 (5), all within 110 to 190. */
 export function recordingSpeedErrors(dataset: Json): string[] {
   const errors: string[] = [];
-  const catOf = new Map<number, number>();
-  for (const p of dataset.packages as Json[]) for (const e of (p.articles ?? []) as Json[]) catOf.set(e.articleId, p.category);
+  const catOf = categoryOfArticles(dataset);
   const sums = new Map<number, { words: number; seconds: number }>();
   for (const a of dataset.articles as Json[]) {
-    const c = catOf.get(Number(a.recordKey));
+    const c = catOf.get(String(a.recordKey));
     const seconds = a.extra?.audioDuration;
     if (c === undefined || typeof seconds !== 'number' || !(seconds > 0)) continue;
     const s = sums.get(c) ?? { words: 0, seconds: 0 };
