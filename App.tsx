@@ -51,12 +51,17 @@ export const IconImageCount = IconImages.length;
 interface ReadingServiceLike {
   downloadData(): Promise<unknown>;
   getReadingPlans(allStatus?: boolean): unknown[];
+  contentInstalled?(): boolean;
 }
 
 interface RootState {
   measured: boolean;
   loaded: boolean;
   loading: boolean;
+  /** The first screen is drawn from the start copy; touches wait for the database's records. */
+  settling: boolean;
+  /** Bumped to draw the navigator anew, on the route the database's records call for. */
+  navigatorKey: number;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -79,7 +84,7 @@ export class App extends React.Component<object, RootState> {
 
   constructor(props: object) {
     super(props);
-    this.state = { measured: !this.android, loaded: false, loading: true };
+    this.state = { measured: !this.android, loaded: false, loading: true, settling: false, navigatorKey: 0 };
     this.startChain();
     const store = moduleManager.getStore();
     if (store) this.unsubscribe = store.subscribe(this.onDataChanged);
@@ -104,6 +109,11 @@ export class App extends React.Component<object, RootState> {
     MergerRecordsDlg.dlg = merge;
   }
 
+  /** The route the navigator was drawn on from the start copy. */
+  private routeShown: string | null = null;
+  private copyDrawn = false;
+  private navigatorDraws = 0;
+
   /** checkAndInit, the content step, then the end of start-up; a failure ends the chain. */
   private startChain(): void {
     const chain = (async () => {
@@ -113,21 +123,62 @@ export class App extends React.Component<object, RootState> {
       await reading.downloadData();
       if (this.gone) return;
       this.loadingShown = false;
-      this.update({ loaded: true, loading: false });
+      if (!this.copyDrawn) {
+        this.update({ loaded: true, loading: false });
+        this.showFirstScreen();
+        return;
+      }
+      // Drawn from the copy: where the database's records call for another first route, the navigator starts anew on it.
+      const route = this.firstRoute();
+      const redraw = this.routeShown !== route;
+      this.routeShown = route;
+      this.update({ loaded: true, loading: false, settling: false, ...(redraw ? { navigatorKey: ++this.navigatorDraws } : {}) });
       moduleManager.firstScreenShown?.();
-      this.stopGlobalLoading();
-      this.later(StartupTimes.splashAfterLoad, () => this.hideSplash());
-      // The other pages' code, fetched while the user looks at the first screen.
-      this.later(StartupTimes.preloadPages, () => void preloadPages(moduleManager.getPages()));
+      this.preloadLater();
     })();
     chain.catch((e) => Log.error('ModuleManager init error', e));
-    // Whatever the start came to, what was left for after the first screen is read.
-    chain.finally(() => moduleManager.firstScreenShown?.()).catch(() => {});
+    // Whatever the start came to, what was left for after the first screen is read and touches are taken.
+    chain
+      .finally(() => {
+        moduleManager.firstScreenShown?.();
+        if (this.state.settling || this.pending?.settling) this.update({ settling: false });
+      })
+      .catch(() => {});
+  }
+
+  /** The first screen is up: the splash goes, and what waited for the first screen follows. */
+  private showFirstScreen(): void {
+    moduleManager.firstScreenShown?.();
+    this.stopGlobalLoading();
+    this.later(StartupTimes.splashAfterLoad, () => this.hideSplash());
+    this.preloadLater();
+  }
+
+  /** The other pages' code, fetched while the user looks at the first screen. */
+  private preloadLater(): void {
+    this.later(StartupTimes.preloadPages, () => void preloadPages(moduleManager.getPages()));
+  }
+
+  /**
+   * Draws the first screen from the start copy, where the module manager laid
+   * one into the state and it holds installed content: the database's
+   * records replace it once read (see `startChain`).
+   */
+  private drawFromCopy(): void {
+    if (!moduleManager.isShowingStartCopy()) return;
+    if (!this.readingService()?.contentInstalled?.()) return;
+    this.copyDrawn = true;
+    this.loadingShown = false;
+    this.routeShown = this.firstRoute();
+    this.update({ loaded: true, loading: false, settling: true });
+    this.stopGlobalLoading();
+    this.later(StartupTimes.splashAfterLoad, () => this.hideSplash());
   }
 
   async checkAndInit(): Promise<void> {
     if (!moduleManager.getStore()) {
       moduleManager.init();
+      if (moduleManager.restoreStartCopy()) this.drawFromCopy();
       await moduleManager.startup();
       return;
     }
@@ -248,13 +299,14 @@ export class App extends React.Component<object, RootState> {
   }
 
   render() {
-    const { measured, loaded, loading } = this.state;
+    const { measured, loaded, loading, settling, navigatorKey } = this.state;
     const store = moduleManager.getStore();
     const content = (
       <>
         <View style={styles.root} onLayout={this.onLayout} testID="app-root">
           {this.android ? <StatusBar hidden={false} translucent backgroundColor="transparent" barStyle="dark-content" /> : null}
-          {measured && loaded ? <PageNavigator index={this.firstRoute()} pages={moduleManager.getPages()} /> : <View style={styles.empty} testID="app-blank" />}
+          {measured && loaded ? <PageNavigator key={navigatorKey} index={this.routeShown ?? this.firstRoute()} pages={moduleManager.getPages()} /> : <View style={styles.empty} testID="app-blank" />}
+          {settling ? <View style={StyleSheet.absoluteFill} testID="app-settling" /> : null}
         </View>
         <PopupHost />
         <WaveSpinner ref={this.spinner} visible={loading} />

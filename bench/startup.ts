@@ -12,6 +12,7 @@ import { median, type BenchLine } from './stats';
 declare global {
   interface Window {
     __firstRouteAt?: number;
+    __firstRoute?: Promise<void>;
   }
 }
 
@@ -20,10 +21,13 @@ declare global {
  * Kept as text, so that no helper of the Node-side compiler ends up in the page.
  */
 const watchFirstRoute = `(() => {
+  let drawn;
+  window.__firstRoute = new Promise((resolve) => (drawn = resolve));
   const obs = new MutationObserver(() => {
     if (window.__firstRouteAt === undefined && document.querySelector('[data-testid^="page-"]')) {
       window.__firstRouteAt = performance.now();
       obs.disconnect();
+      drawn();
     }
   });
   obs.observe(document, { childList: true, subtree: true });
@@ -36,9 +40,13 @@ interface Start {
 }
 
 async function timeStart(page: Page, url: string): Promise<Start> {
-  await page.goto(url);
-  // A locator wait; a per-frame polling function would slow the page it measures.
-  await page.locator('[data-testid^="page-"]').first().waitFor({ timeout: 120_000 }).catch(async (e) => {
+  // Waited for in the page itself: neither a polling function nor the test
+  // tool's selector code (evaluated in the page when first used) runs in the
+  // page while it starts.
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = page.evaluate(() => window.__firstRoute);
+  const timeout = new Promise<never>((_, reject) => (setTimeout(() => reject(new Error('no first route within 120 s')), 120_000) as unknown as { unref(): void }).unref());
+  await Promise.race([drawn, timeout]).catch(async (e) => {
     const state = await page.evaluate(async () => JSON.stringify({ locks: await navigator.locks.query(), html: document.body.innerHTML.slice(0, 300) })).catch(String);
     throw new Error(`${String(e).split('\n')[0]}; page state: ${state}`);
   });

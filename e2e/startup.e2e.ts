@@ -79,6 +79,42 @@ test('a reload after installation does not install again', async (ctx) => {
   expect((await page.evaluate(() => window.startupDb.count('articles'))) === articles, 'articles untouched');
 });
 
+test('a later start draws the first screen from the copy the last run kept; a copy older than the database gives way to it', async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await untilContentInstalled(page);
+  await until('the start copy kept with the installation', () =>
+    page.evaluate(() => (localStorage.getItem('lanyou.pref.startCopy') ?? '').includes('installDataStatus')),
+  );
+  // Whether the layer that holds touches back while the copy is shown came, and the first page drawn.
+  await page.addInitScript(() => {
+    const obs = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="app-settling"]')) (window as any).__settlingSeen = true;
+      const first = document.querySelector('[data-testid^="page-"]');
+      if (first && !(window as any).__firstPage) (window as any).__firstPage = first.getAttribute('data-testid');
+      if ((window as any).__settlingSeen && (window as any).__firstPage) obs.disconnect();
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  expect(await page.evaluate(() => (window as any).__settlingSeen === true), 'drawn from the copy, touches held back');
+  await page.getByTestId('app-settling').waitFor({ state: 'detached' });
+  await page.getByTestId('guide-start').click();
+  await page.getByTestId('page-GuideSteps').waitFor();
+
+  // A plan the copy does not know of: the database's records win, and the app opens on the main tabs.
+  await dbPage(ctx, page);
+  await page.evaluate(() => window.startupDb.seedPlan(1));
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-Index').waitFor({ timeout: 30_000 });
+  await page.getByTestId('app-settling').waitFor({ state: 'detached' });
+  const firstPage = await page.evaluate(() => [(window as any).__firstPage, (window as any).__settlingSeen]);
+  expect(firstPage[0] === 'page-GuideIndex', `the copy drew the guide first: ${JSON.stringify(firstPage)}`);
+  expect((await page.getByTestId('page-GuideIndex').count()) === 0, 'the guide of the copy is gone');
+});
+
 test('an installation cut off after the first screen is finished at the next start, nothing missing', async (ctx) => {
   const page = await ctx.newPage();
   await page.goto(ctx.baseURL);

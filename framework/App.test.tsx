@@ -24,6 +24,10 @@ const fake = vi.hoisted(() => {
     store: null as any,
     calls: [] as string[],
     plans: [] as unknown[],
+    /** Whether the manager lays a start copy into the state, and whether it is shown now. */
+    copy: false,
+    copyShown: false,
+    installed: true,
     /** How `startup` and `downloadData` behave in the current test. */
     startup: async () => {},
     downloadData: async () => {},
@@ -31,6 +35,9 @@ const fake = vi.hoisted(() => {
       m.store = null;
       m.calls = [];
       m.plans = [];
+      m.copy = false;
+      m.copyShown = false;
+      m.installed = true;
       m.startup = async () => {};
       m.downloadData = async () => {};
     },
@@ -49,6 +56,7 @@ vi.mock('./module/ModuleManager', () => {
       fake.calls.push(`getReadingPlans:${all}`);
       return fake.plans;
     },
+    contentInstalled: () => fake.installed,
   };
   const GuideIndex = () => <Text testID="page-GuideIndex">欢迎</Text>;
   const Index = () => <Text testID="page-Index">阅读</Text>;
@@ -58,9 +66,17 @@ vi.mock('./module/ModuleManager', () => {
       fake.calls.push('init');
       fake.store = newStore(false);
     },
+    restoreStartCopy: () => {
+      if (!fake.copy) return false;
+      fake.copyShown = true;
+      fake.store?.dispatch({ type: 'loaded' });
+      return true;
+    },
+    isShowingStartCopy: () => fake.copyShown,
     startup: async () => {
       fake.calls.push('startup');
       await fake.startup();
+      fake.copyShown = false;
       fake.store?.dispatch({ type: 'loaded' });
     },
     isDataLoaded: () => !!fake.store?.getState().record.loaded,
@@ -190,6 +206,68 @@ describe('start-up', () => {
     await advance(StartupTimes.splashAtLatest);
     expect(warn).toHaveBeenCalledWith('### App hide splash failed', expect.any(Error));
     expect(screen.getByTestId('page-GuideIndex')).toBeTruthy();
+  });
+});
+
+describe('start copy', () => {
+  /** A start whose database read ends when the returned function is called. */
+  function slowStartup(): () => void {
+    let end!: () => void;
+    fake.startup = () => new Promise<void>((resolve) => (end = resolve));
+    return () => end();
+  }
+
+  it('draws the first screen from the copy at once, takes no touch until the database is read, and keeps that screen', async () => {
+    fake.copy = true;
+    const end = slowStartup();
+    await mount();
+    const page = screen.getByTestId('page-GuideIndex');
+    expect(screen.getByTestId('app-settling')).toBeTruthy();
+    expect(fake.calls).not.toContain('downloadData');
+    await advance(StartupTimes.splashAfterLoad);
+    expect(splashForTests.visible).toBe(false);
+    await act(async () => end());
+    await advance(0);
+    expect(fake.calls).toContain('downloadData');
+    expect(screen.queryByTestId('app-settling')).toBeNull();
+    // The same route: the page drawn from the copy stays.
+    expect(screen.getByTestId('page-GuideIndex')).toBe(page);
+    expect(splashForTests.hides).toBe(1);
+  });
+
+  it('a copy that calls for another first route than the database: the navigator starts anew on the right one', async () => {
+    fake.copy = true;
+    const end = slowStartup();
+    await mount();
+    expect(screen.getByTestId('page-GuideIndex')).toBeTruthy();
+    fake.plans = [{ recordKey: '1@0', status: 1 }];
+    await act(async () => end());
+    await advance(0);
+    expect(screen.getByTestId('page-Index')).toBeTruthy();
+    expect(screen.queryByTestId('page-GuideIndex')).toBeNull();
+  });
+
+  it('a copy without installed content is not drawn: the start goes as without one', async () => {
+    fake.copy = true;
+    fake.installed = false;
+    const end = slowStartup();
+    await mount();
+    expect(screen.getByTestId('app-blank')).toBeTruthy();
+    await act(async () => end());
+    await advance(0);
+    expect(screen.getByTestId('page-GuideIndex')).toBeTruthy();
+  });
+
+  it('a start that fails after drawing the copy takes touches again and keeps the screen', async () => {
+    const error = vi.spyOn(Log, 'error').mockImplementation(() => {});
+    fake.copy = true;
+    fake.downloadData = async () => {
+      throw new Error('install failed');
+    };
+    await mount();
+    expect(error).toHaveBeenCalledWith('ModuleManager init error', expect.any(Error));
+    expect(screen.getByTestId('page-GuideIndex')).toBeTruthy();
+    expect(screen.queryByTestId('app-settling')).toBeNull();
   });
 });
 

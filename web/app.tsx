@@ -8,12 +8,16 @@ import { appName } from '../framework/entry';
 import { navigationRef } from '../framework/PageNavigator';
 import { moduleManager } from '../framework/module/ModuleManager';
 import { getSharedDatabase } from '../framework/db/SqliteDatabase';
+import { startCopyStore } from './startCopyStore';
 
 fileSystem.ready().catch((e) => Log.warn('### web file system not ready', e));
 // Content the first screen does not show is read once that screen is up:
 // in a task after the frame that paints it.
 moduleManager.afterFirstScreen = () =>
   moduleManager.whenFirstScreenShown().then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+// The database opens in a worker, long after this code runs: the first screen
+// is drawn from the records the last run left (the database's replace them).
+moduleManager.startCopyStore = startCopyStore;
 AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
 
 // End-to-end builds let the tests drive the navigator and read the modules.

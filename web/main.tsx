@@ -1,6 +1,11 @@
-// Browser entry. The database worker starts first, and the app's code (long
-// to evaluate) runs once the worker's thread is up, so that SQLite compiles
-// and the database opens while the app sets itself up.
+// Browser entry. The database worker starts first. Where the last run left a
+// start copy (see web/app.tsx), the first screen is drawn from it without the
+// database, so the app's code runs at once; otherwise it runs once the
+// worker's thread is up (the thread starts only when this one is free for a
+// moment), so that SQLite compiles and the database opens while the app sets
+// itself up.
 import { databaseWorkerUp } from '../platform/sqlite/index.web';
+import { hasStartCopy } from './startCopyStore';
 
-void databaseWorkerUp().then(() => import('./app'));
+const up = databaseWorkerUp();
+void (hasStartCopy() ? Promise.resolve() : up).then(() => import('./app'));

@@ -193,6 +193,10 @@ export class JsonRecordDao<R extends AppRecord = AppRecord> extends BaseDao<R> {
     return typeof v === 'string' ? parseColumn(v, this.tableName, j.key) : v;
   }
 
+  override deferredKeys(): readonly string[] {
+    return [...this.json.values()].filter((j) => j.lazy || j.later).map((j) => j.key);
+  }
+
   override fieldMap2Record(row: Record<string, unknown>): R {
     const record = super.fieldMap2Record(row) as DaoRecord;
     for (const j of this.json.values()) {

@@ -116,6 +116,11 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
       });
   }
 
+  /** Fields of this table's records read after the records themselves or on their first use (large columns). */
+  deferredKeys(): readonly string[] {
+    return [];
+  }
+
   toField(key: string, value: unknown): FieldPair {
     if (typeof value === 'function') return [];
     return [keyToColumn(key), toColumnValue(value)];

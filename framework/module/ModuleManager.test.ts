@@ -5,7 +5,8 @@ import { BaseService } from '../service/BaseService';
 import type { AppRecord } from '../state/types';
 import type { BaseModule } from './BaseModule';
 import { MergerRecordsDlg } from './MergerRecordsDlg';
-import { ModuleManager, RedactedMarker } from './ModuleManager';
+import { ModuleManager, RedactedMarker, StartCopyDelay, type StartCopyStore } from './ModuleManager';
+import { setAppStateForTests } from '../../platform/appstate/index.node';
 import { TestAppModule, setupTestDatabase, type TestDatabase } from './testSupport';
 
 let t: TestDatabase;
@@ -428,5 +429,107 @@ describe('clearing and debug information', () => {
     expect(info).toMatchObject({ appVer: '1.2.7', platform: expect.stringMatching(/^(android|ios)$/) });
     // The state itself still holds the real values.
     expect(state().setting.app.loginStatus.accessToken).toBe('tok-123');
+  });
+});
+
+describe('start copy', () => {
+  /** A copy store in memory; `fail` makes its writes throw like a full store. */
+  function memoryStore() {
+    const kept = { text: null as string | null, writes: 0, fail: false };
+    const store: StartCopyStore = {
+      read: () => kept.text,
+      write: (text) => {
+        if (kept.fail) throw new Error('QuotaExceededError');
+        kept.writes++;
+        kept.text = text;
+      },
+      remove: () => {
+        kept.text = null;
+      },
+    };
+    return { kept, store };
+  }
+
+  /** A service that notes every data hook it is given, with the notes it sees then. */
+  class Watcher extends BaseService {
+    seen: string[] = [];
+    constructor() {
+      super('Watcher');
+    }
+    override onDataChanged() {
+      this.seen.push(`changed:${(this.store?.getState().record.app.notes ?? []).map((n: AppRecord) => n.recordKey).join(',')}`);
+    }
+    override onDataLoaded() {
+      this.seen.push('loaded');
+    }
+  }
+
+  it('keeps the records and settings of the state once a change has settled, never a secret, and lays them into the next start before the database is read', async () => {
+    const { kept, store } = memoryStore();
+    await started(5);
+    mng.startCopyStore = store;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await app.settingService.saveRecord('notes', note(5, 'n1'));
+    await app.settingService.saveSetting('app', 'loginStatus', { isLogin: true, accessToken: 'tok-123' });
+    await app.settingService.saveSetting('app', 'readingSetting', { fontSize: 'large' });
+    expect(kept.writes).toBe(0);
+    vi.advanceTimersByTime(StartCopyDelay);
+    expect(kept.writes).toBe(1);
+    expect(kept.text).not.toContain('tok-123');
+    vi.useRealTimers();
+    mng.destroy();
+
+    // The next start: the copy is in the state before any read, the modules' hooks wait for the database.
+    const watcher = new Watcher();
+    build([watcher]).init();
+    mng.startCopyStore = store;
+    expect(mng.restoreStartCopy()).toBe(true);
+    expect(mng.isShowingStartCopy()).toBe(true);
+    expect(notes().map((n) => n.recordKey)).toEqual(['n1']);
+    expect(state().setting.app.readingSetting).toEqual({ fontSize: 'large' });
+    expect(state().setting.app.loginStatus.accessToken).toBe(null);
+    expect(watcher.seen).toEqual([]);
+    // Meanwhile the database changed (another run wrote after the copy): its records win.
+    await app.getRecordField('notes')!.dao.saveRecord(5, note(5, 'n2'));
+    await mng.startup();
+    expect(mng.isShowingStartCopy()).toBe(false);
+    expect(notes().map((n) => n.recordKey)).toEqual(['n1', 'n2']);
+    expect(state().setting.app.loginStatus.accessToken).toBe('tok-123');
+    expect(watcher.seen).toEqual(['changed:n1,n2', 'loaded']);
+  });
+
+  it('going to the background writes a pending copy at once; a store that refuses it is emptied, and nothing fails', async () => {
+    const { kept, store } = memoryStore();
+    await started(5);
+    mng.startCopyStore = store;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The watch starts with the start-up: started again with the store set.
+    mng.destroy();
+    build().init();
+    mng.startCopyStore = store;
+    await mng.startup();
+    await app.settingService.saveRecord('notes', note(5, 'n1'));
+    setAppStateForTests('background');
+    expect(kept.writes).toBe(1);
+    expect(kept.text).toContain('n1');
+    const warn = vi.spyOn(Log, 'warn').mockImplementation(() => {});
+    kept.fail = true;
+    await app.settingService.saveRecord('notes', note(5, 'n2'));
+    vi.advanceTimersByTime(StartCopyDelay);
+    expect(warn).toHaveBeenCalledWith('### ModuleManager start copy not written', expect.any(Error));
+    expect(kept.text).toBe(null);
+    setAppStateForTests('active');
+  });
+
+  it.each([
+    ['no copy', null],
+    ['a broken copy', '{"format":1,'],
+    ['another build\'s copy', JSON.stringify({ format: 1, stamp: '0.0.1|app.notes', data: { app: { notes: [] } } })],
+    ['a copy of another format', JSON.stringify({ format: 99, stamp: 'x', data: {} })],
+  ])('%s is not used: the start reads the database first', async (_name, text) => {
+    build().init();
+    mng.startCopyStore = { read: () => text, write: () => {}, remove: () => {} };
+    expect(mng.restoreStartCopy()).toBe(false);
+    expect(mng.isDataLoaded()).toBe(false);
   });
 });

@@ -15,9 +15,11 @@ import { DeviceUtils } from '../device/DeviceUtils';
 import { Log } from '../Log';
 import { getOS } from '../../platform/os';
 import { yieldToPage } from '../../platform/yieldToPage';
+import { appState } from '../../platform/appstate';
 import { createAppStore } from '../state/createAppStore';
+import { readStartCopy, startCopyStamp, takeStartCopy } from '../state/startCopy';
 import { StoreActions } from '../state/StoreActions';
-import type { AppRecord } from '../state/types';
+import { ActionTypes, type AppRecord } from '../state/types';
 import type { BaseModule } from './BaseModule';
 import { BaseModuleMng } from './BaseModuleMng';
 import { MergerRecordsDlg } from './MergerRecordsDlg';
@@ -70,6 +72,18 @@ function redact(value: unknown): unknown {
   return out;
 }
 
+/** Whether the value holds a secret anywhere (a key of `SecretKeys` with a value). */
+function holdsSecret(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsSecret);
+  if (!value || typeof value !== 'object') return false;
+  return Object.entries(value).some(([k, v]) => (SecretKeys.has(k) && v !== null && v !== undefined && v !== '') || holdsSecret(v));
+}
+
+/** Whether a settings row holds a secret (its own key names one, or its value does). */
+export function isSecretSettingRow(row: AppRecord): boolean {
+  return (SecretKeys.has(String(row.fieldKey)) && row.value !== null && row.value !== undefined && row.value !== '') || holdsSecret(row.value);
+}
+
 /** A settings row fit to leave the device: secrets replaced by a marker, the rest kept. */
 export function redactSettingRow(row: AppRecord): AppRecord {
   let value = row.value;
@@ -79,6 +93,16 @@ export function redactSettingRow(row: AppRecord): AppRecord {
 }
 
 export type ModuleFactory = () => BaseModule[];
+
+/** A small synchronous store for the start copy (see `ModuleManager.startCopyStore`). */
+export interface StartCopyStore {
+  read(): string | null;
+  write(text: string): void;
+  remove(): void;
+}
+
+/** From the last change of the state to writing the start copy, in ms. */
+export const StartCopyDelay = 1_000;
 
 /**
  * The fields read after the first screen are read in pages, the page free
@@ -133,6 +157,100 @@ export class ModuleManager extends BaseModuleMng {
   private screenShown: () => void = () => {};
   private readonly screenShownPromise = new Promise<void>((resolve) => (this.screenShown = resolve));
 
+  /**
+   * Set by a platform whose database takes long to open (the browser): the
+   * records of the last run are kept there, and a start draws its first
+   * screen from them while the database is read. Without it nothing is kept.
+   */
+  startCopyStore: StartCopyStore | null = null;
+  /** While true the state holds the start copy, not yet what the database holds. */
+  private copyShown = false;
+  private copyTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopCopyWatch: (() => void) | null = null;
+
+  private copyStamp(): string {
+    return startCopyStamp(this.appConfig?.version ?? APP_VERSION, this.getModules());
+  }
+
+  /**
+   * Lays the records of the start copy into the state, where one of this
+   * build is kept; call it after `init` and before `startup`. True when it
+   * did: the state then holds what the last run left until the database's
+   * records replace it, and the modules' hooks wait for those.
+   */
+  restoreStartCopy(): boolean {
+    const store = this.store;
+    if (!store || !this.startCopyStore) return false;
+    let data = null;
+    try {
+      data = readStartCopy(this.startCopyStore.read(), this.copyStamp());
+    } catch (e) {
+      Log.warn('### ModuleManager start copy not read', e);
+    }
+    if (!data) return false;
+    this.copyShown = true;
+    store.dispatch({ type: ActionTypes.LoadAllData, data });
+    return true;
+  }
+
+  /** Whether the state still holds the start copy rather than the database's records. */
+  isShowingStartCopy(): boolean {
+    return this.copyShown;
+  }
+
+  override _onDataChanged(): void {
+    // The modules see only what the database holds.
+    if (this.copyShown) return;
+    super._onDataChanged();
+    this.scheduleStartCopy();
+  }
+
+  private scheduleStartCopy(): void {
+    if (!this.startCopyStore || this.copyTimer || !this.isDataLoaded()) return;
+    this.copyTimer = setTimeout(() => {
+      this.copyTimer = null;
+      this.writeStartCopy();
+    }, StartCopyDelay);
+  }
+
+  /** Writes the start copy of the state now (when the app goes to the background, or a change has settled). */
+  writeStartCopy(): void {
+    if (this.copyTimer) clearTimeout(this.copyTimer);
+    this.copyTimer = null;
+    const store = this.store;
+    const keep = this.startCopyStore;
+    if (!store || !keep || this.copyShown || !this.isDataLoaded()) return;
+    try {
+      const text = takeStartCopy(store.getState(), this.getModules(), this.copyStamp(), isSecretSettingRow);
+      if (text === null) keep.remove();
+      else keep.write(text);
+    } catch (e) {
+      // A full store: the next start reads the database first, as without a copy.
+      Log.warn('### ModuleManager start copy not written', e);
+      try {
+        keep.remove();
+      } catch {
+        /* nothing kept */
+      }
+    }
+  }
+
+  private watchStartCopy(): void {
+    if (!this.startCopyStore || this.stopCopyWatch) return;
+    this.stopCopyWatch = appState.onChange((status) => {
+      if (status !== 'active' && this.copyTimer) this.writeStartCopy();
+    });
+  }
+
+  override destroy(): void {
+    if (this.copyTimer) clearTimeout(this.copyTimer);
+    this.copyTimer = null;
+    this.stopCopyWatch?.();
+    this.stopCopyWatch = null;
+    this.copyShown = false;
+    super.destroy();
+  }
+
   /** The root calls it once its first screen is up. */
   firstScreenShown(): void {
     this.screenShown();
@@ -147,6 +265,10 @@ export class ModuleManager extends BaseModuleMng {
     await this.loadData(true);
     this._onDataLoaded();
     this._delayInitProcess();
+    if (this.startCopyStore) {
+      this.watchStartCopy();
+      this.scheduleStartCopy();
+    }
   }
 
   /**
@@ -180,6 +302,11 @@ export class ModuleManager extends BaseModuleMng {
     const waitForScreen = later ? this.afterFirstScreen : null;
     const writing = later ? laterAfter : null;
     await store.dispatch(StoreActions.loadAllData(userId, this.getModules(), !!(waitForScreen || writing)));
+    if (this.copyShown) {
+      // The database's records have replaced the copy: the modules see them now.
+      this.copyShown = false;
+      this._onDataChanged();
+    }
     if (!waitForScreen && !writing) {
       this.laterLoad = null;
       return;

@@ -6,7 +6,13 @@ export const appState: AppStateLayer = {
   current: stateOf,
   onChange(listener) {
     const h = () => listener(stateOf());
+    // A page left or closed goes to the background too, whether or not the browser also reports it hidden.
+    const gone = () => listener('background');
     document.addEventListener('visibilitychange', h);
-    return () => document.removeEventListener('visibilitychange', h);
+    window.addEventListener('pagehide', gone);
+    return () => {
+      document.removeEventListener('visibilitychange', h);
+      window.removeEventListener('pagehide', gone);
+    };
   },
 };

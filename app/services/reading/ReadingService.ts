@@ -105,6 +105,8 @@ export class ReadingService extends BaseService {
   // ---- lifecycle ----
 
   override onDataLoaded(): void {
+    // Built from the records now in the state (a start may have drawn from a copy of them before).
+    this.clearCaches();
     this.startDateCheck();
   }
 
