@@ -89,11 +89,45 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/**
+ * The web toolkit turns every style of `StyleSheet.create` into CSS rules at
+ * once, while the modules load: most of the app's styles belong to pages
+ * not shown yet. Here a style is compiled, and its rules inserted, the first
+ * time a view uses it, which gives the same classes and rules. Each edit
+ * must find its place, or the build stops.
+ */
+function styleSheetsOnFirstUse(): Plugin {
+  const edits: [string, string][] = [
+    ['var staticStyleMap = new WeakMap();', 'var staticStyleMap = new WeakMap();\nvar uncompiledStyles = new WeakSet();'],
+    [
+      '      var compiledStyle = staticStyleMap.get(style);\n      if (compiledStyle != null) {',
+      '      var compiledStyle = staticStyleMap.get(style);\n      if (compiledStyle == null && uncompiledStyles.has(style)) {\n        uncompiledStyles.delete(style);\n        compiledStyle = compileAndInsertAtomic(style);\n        staticStyleMap.set(style, compiledStyle);\n      }\n      if (compiledStyle != null) {',
+    ],
+    [
+      '        compiledStyles = compileAndInsertAtomic(styleObj);\n      }\n      staticStyleMap.set(styleObj, compiledStyles);',
+      '        uncompiledStyles.add(styleObj);\n        return;\n      }\n      staticStyleMap.set(styleObj, compiledStyles);',
+    ],
+  ];
+  return {
+    name: 'style-sheets-on-first-use',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/react-native-web\/dist\/exports\/StyleSheet\/index\.js$/.test(id.split('?')[0])) return null;
+      let out = code;
+      for (const [from, to] of edits) {
+        if (!out.includes(from)) throw new Error(`style-sheets-on-first-use: the toolkit's StyleSheet changed, not found: ${from.split('\n')[0]}`);
+        out = out.replace(from, to);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 const webExts = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({ mode, command }) => ({
   root: '.',
-  plugins: [resourceArchive(), react(), preloadAppChunks(), earlyDatabaseWorker()],
+  plugins: [resourceArchive(), styleSheetsOnFirstUse(), react(), preloadAppChunks(), earlyDatabaseWorker()],
   define: {
     // Built bundles run React's production build whatever the mode; the mode
     // only chooses settings such as the development signing salt.

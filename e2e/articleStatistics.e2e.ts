@@ -1,4 +1,5 @@
 // The statistics page of one article, opened by its route with a real article.
+import { untilArticlesLoaded } from './support';
 import { test, expect } from './harness';
 
 for (const platform of ['ios', 'android']) {
@@ -6,7 +7,7 @@ for (const platform of ['ios', 'android']) {
     const page = await ctx.newPage();
     await page.goto(`${ctx.baseURL}?platform=${platform}`);
     await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
-    await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
+    await untilArticlesLoaded(page);
     const words = await page.evaluate(() => {
       const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
       const article = reading.getArticles().find((a: any) => (a.exams || []).length > 0);

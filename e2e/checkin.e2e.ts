@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, queryRows, test } from './harness';
-import { cancellingShareSheet } from './support';
+import { cancellingShareSheet, untilArticlesLoaded } from './support';
 
 const shots = '/tmp/checkin-shots';
 
@@ -13,7 +13,7 @@ async function openWithFinishedArticles(page: Page, baseURL: string, query: stri
   await page.addInitScript(cancellingShareSheet);
   await page.goto(`${baseURL}${query}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
-  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
+  await untilArticlesLoaded(page);
   await page.locator('#splash').waitFor({ state: 'detached' });
   return page.evaluate(async () => {
     const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');

@@ -4,13 +4,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { test, expect } from './harness';
-import { boxWhen, openReader, recordPlays, serverActions, until, untilContentInstalled } from './support';
+import { boxWhen, openReader, recordPlays, serverActions, until, untilContentInstalled, untilArticlesLoaded } from './support';
 import { root } from './launch';
 
 async function openApp(page: Page, baseURL: string, query = '') {
   await page.goto(`${baseURL}${query}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
-  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
+  await untilArticlesLoaded(page);
 }
 
 /** Rows of the app's database. */

@@ -80,11 +80,23 @@ export function recordPlays() {
   };
 }
 
+/**
+ * Waits until the state holds the database's articles. On a later start the
+ * first screen comes from the start copy, whose records lack what is read
+ * after them (an article's lines): those are the database's once it has given way.
+ */
+export function untilArticlesLoaded(page: Page) {
+  return page.waitForFunction(() => {
+    const mng = (window as any).__app.moduleManager;
+    return !mng.isShowingStartCopy() && mng.getModuleService('app', 'ReadingService').getArticles().length > 0;
+  });
+}
+
 /** Opens the app, waits for the installed content and opens the reader on an article (the first, by default) by the route. */
 export async function openReader(page: Page, baseURL: string, query = '', articleKey = '1') {
   await page.goto(`${baseURL}${query}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
-  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getArticles().length > 0);
+  await untilArticlesLoaded(page);
   const facts = await page.evaluate((key) => {
     const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
     const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === key));

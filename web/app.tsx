@@ -2,6 +2,7 @@
 // folder become loadable by URL (service worker) from the very start; the
 // shared entry has registered the root component, which runs in #root.
 import { AppRegistry } from 'react-native';
+import { flushSync } from 'react-dom';
 import { fileSystem } from '../platform/fs';
 import { Log } from '../framework/Log';
 import { appName } from '../framework/entry';
@@ -18,7 +19,9 @@ moduleManager.afterFirstScreen = () =>
 // The database opens in a worker, long after this code runs: the first screen
 // is drawn from the records the last run left (the database's replace them).
 moduleManager.startCopyStore = startCopyStore;
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! });
+// Drawn in this task, before the browser's own work after the scripts ran
+// (on a second visit it stores their compiled code, some tens of ms).
+flushSync(() => AppRegistry.runApplication(appName, { rootTag: document.getElementById('root')! }));
 
 // End-to-end builds let the tests drive the navigator and read the modules.
 if (import.meta.env.MODE === 'e2e') (window as any).__app = { navigationRef, moduleManager, db: getSharedDatabase() };
