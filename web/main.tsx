@@ -5,7 +5,10 @@
 // moment), so that SQLite compiles and the database opens while the app sets
 // itself up.
 import { databaseWorkerUp } from '../platform/sqlite/index.web';
+import { prefetchBuiltinContent } from '../platform/bundle/index.web';
 import { hasStartCopy } from './startCopyStore';
 
+// A first start installs the data set soon: its fetch starts now (a later start fetches nothing).
+prefetchBuiltinContent();
 const up = databaseWorkerUp();
 void (hasStartCopy() ? Promise.resolve() : up).then(() => import('./app'));

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { contentMembers } from './members';
 import type { AppBundle } from './types';
 
 // Node reads the data set from the source tree; tests point it elsewhere.
@@ -15,16 +16,20 @@ export function builtinContentFile(): string {
   return contentFile;
 }
 
+async function loadBuiltinContent(): Promise<unknown> {
+  let text: string;
+  try {
+    text = await fs.readFile(contentFile, 'utf8');
+  } catch (e) {
+    throw new Error(`builtin content missing: ${(e as NodeJS.ErrnoException).code ?? String(e)}`);
+  }
+  return JSON.parse(text) as unknown;
+}
+
 export const appBundle = {
-  async loadBuiltinContent() {
-    let text: string;
-    try {
-      text = await fs.readFile(contentFile, 'utf8');
-    } catch (e) {
-      throw new Error(`builtin content missing: ${(e as NodeJS.ErrnoException).code ?? String(e)}`);
-    }
-    return JSON.parse(text) as unknown;
-  },
+  loadBuiltinContent,
+  openBuiltinContent: async () => contentMembers(await loadBuiltinContent()),
+  builtinContentInstalled: () => {},
 } satisfies AppBundle;
 
 export type * from './types';

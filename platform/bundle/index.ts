@@ -2,8 +2,12 @@
 // read it through the SDK's file-system module, which this build does not carry.
 import type { AppBundle } from './types';
 
+const missing = () => Promise.reject(new Error('builtin content is not available on this platform'));
+
 export const appBundle = {
-  loadBuiltinContent: () => Promise.reject(new Error('builtin content is not available on this platform')),
+  loadBuiltinContent: missing,
+  openBuiltinContent: missing,
+  builtinContentInstalled: () => {},
 } satisfies AppBundle;
 
 export type * from './types';

@@ -1,9 +1,14 @@
 // JSON of several megabytes parsed without one long task: the members of the
-// top-level object are found by a scan of the bytes (which pauses between
-// slices), each list is cut between its items, and every piece is parsed on
-// its own. The pieces' contents are checked by JSON.parse itself and the
-// object's frame by the scan, so what parses is what JSON.parse accepts.
+// top-level object are found by a scan of the bytes, each list is cut
+// between its items, and every piece is parsed on its own. The pieces'
+// contents are checked by JSON.parse itself and the object's frame by the
+// scan, so what parses is what JSON.parse accepts.
+//
+// The scan (`scanJson`) and the parsing (`JsonMembers`) are apart: the scan
+// can run where the bytes arrive (a worker), and each member be parsed on
+// the page when it is needed, in slices.
 import { pauseEvery, yieldToPage } from '../yieldToPage';
+import { ContentMembers } from './members';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -16,11 +21,17 @@ const CLOSE_LIST = 0x5d;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-interface Member {
-  key: [number, number];
+/** One member of the top-level object: byte ranges, end excluded. */
+export interface JsonMember {
+  key: string;
   value: [number, number];
-  /** For a list: where its pieces start and end (between items). */
+  /** For a list: its pieces, each a run of whole items (between the brackets). */
   pieces: [number, number][] | null;
+}
+
+/** Where the members of a top-level object lie; `members` is null for any other value. */
+export interface JsonLayout {
+  members: JsonMember[] | null;
 }
 
 /**
@@ -34,34 +45,38 @@ export interface SliceOptions {
   sliceMs?: number;
 }
 
-export async function parseJsonInSlices(
-  bytes: Uint8Array,
-  { scanBytes = 256 << 10, pieceBytes = 128 << 10, between = yieldToPage, sliceMs = 10 }: SliceOptions = {},
-): Promise<unknown> {
-  const pause = pauseEvery(sliceMs, between);
-  const decoder = new TextDecoder();
-  const text = (a: number, b: number) => decoder.decode(bytes.subarray(a, b));
-  let at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+const PieceBytes = 128 << 10;
+
+/**
+ * Finds the members of a top-level object and the cuts between the items of
+ * its lists; refuses (SyntaxError) a frame JSON.parse would refuse. Without
+ * `between` it runs through at once (in a worker); with it, it pauses after
+ * each slice of `sliceMs`.
+ */
+export async function scanJson(bytes: Uint8Array, { scanBytes = 256 << 10, pieceBytes = PieceBytes, between, sliceMs = 10 }: SliceOptions = {}): Promise<JsonLayout> {
+  const pause = between ? pauseEvery(sliceMs, between) : null;
+  let at = bomLength(bytes);
   while (at < bytes.length && isSpace(bytes[at])) at++;
-  // Anything but an object is parsed at once.
-  if (bytes[at] !== OPEN_OBJ) return JSON.parse(text(0, bytes.length));
+  // Anything but an object is parsed whole.
+  if (bytes[at] !== OPEN_OBJ) return { members: null };
   const fail = (what: string): never => {
     throw new SyntaxError(`JSON: ${what} at byte ${at}`);
   };
+  const decoder = new TextDecoder();
 
   // The scan: depth and strings are followed byte by byte (every byte of a
   // multi-byte character is above 0x7f, so none is taken for a sign).
-  const members: Member[] = [];
+  const members: JsonMember[] = [];
   let depth = 1;
   let inString = false;
   let state: 'key' | 'colon' | 'value' | 'after' = 'key';
   let keyStart = 0;
-  let member: Member | null = null;
+  let member: JsonMember | null = null;
   let pieceStart = 0;
   let listClosed = false;
   let nextPause = at + scanBytes;
   for (at++; at < bytes.length; at++) {
-    if (at >= nextPause) {
+    if (pause && at >= nextPause) {
       await pause();
       nextPause = at + scanBytes;
     }
@@ -80,7 +95,7 @@ export async function parseJsonInSlices(
       at = q;
       inString = false;
       if (depth === 1 && state === 'key') {
-        member = { key: [keyStart, at + 1], value: [0, 0], pieces: null };
+        member = { key: JSON.parse(decoder.decode(bytes.subarray(keyStart, at + 1))) as string, value: [0, 0], pieces: null };
         state = 'colon';
       }
       continue;
@@ -149,25 +164,82 @@ export async function parseJsonInSlices(
   }
   if (depth !== 0) fail('unexpected end');
   for (; at < bytes.length; at++) if (!isSpace(bytes[at])) fail('text after the end');
+  return { members };
+}
 
-  // The pieces, one per task.
-  const out: Record<string, unknown> = {};
-  for (const m of members) {
-    const key = JSON.parse(text(m.key[0], m.key[1])) as string;
-    let value: unknown;
-    if (!m.pieces) value = JSON.parse(text(m.value[0], m.value[1]));
-    else {
-      const items: unknown[] = [];
-      for (const [a, b] of m.pieces) {
-        for (const item of JSON.parse(`[${text(a, b)}]`) as unknown[]) items.push(item);
-        await pause();
-      }
-      value = items;
-    }
-    // As JSON.parse: an own property, whatever the name ("__proto__" too).
-    Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+/**
+ * A scanned JSON text whose members are parsed each when asked for, a list
+ * piece by piece with a pause between pieces once a slice has taken its
+ * time. Each `get` parses anew; nothing parsed is kept here.
+ */
+export class JsonMembers extends ContentMembers {
+  private readonly byKey = new Map<string, JsonMember>();
+  private readonly decoder = new TextDecoder();
+  private readonly between: () => Promise<void>;
+  private readonly sliceMs: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly layout: JsonLayout,
+    { between = yieldToPage, sliceMs = 10 }: Pick<SliceOptions, 'between' | 'sliceMs'> = {},
+  ) {
+    super();
+    // As JSON.parse: of two members of one name, the later one counts.
+    for (const m of layout.members ?? []) this.byKey.set(m.key, m);
+    this.between = between;
+    this.sliceMs = sliceMs;
   }
-  return out;
+
+  isObject(): boolean {
+    return this.layout.members !== null;
+  }
+
+  keys(): string[] {
+    return [...this.byKey.keys()];
+  }
+
+  isList(key: string): boolean {
+    return !!this.byKey.get(key)?.pieces;
+  }
+
+  async get(key: string): Promise<unknown> {
+    const m = this.byKey.get(key);
+    if (!m) return undefined;
+    if (!m.pieces) return JSON.parse(this.text(m.value[0], m.value[1]));
+    const pause = pauseEvery(this.sliceMs, this.between);
+    const items: unknown[] = [];
+    for (const [a, b] of m.pieces) {
+      await pause();
+      for (const item of JSON.parse(`[${this.text(a, b)}]`) as unknown[]) items.push(item);
+    }
+    return items;
+  }
+
+  async all(): Promise<unknown> {
+    if (!this.layout.members) return JSON.parse(this.text(bomLength(this.bytes), this.bytes.length));
+    const out: Record<string, unknown> = {};
+    for (const key of this.byKey.keys()) {
+      const value = await this.get(key);
+      // As JSON.parse: an own property, whatever the name ("__proto__" too).
+      Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+    }
+    return out;
+  }
+
+  private text(a: number, b: number): string {
+    return this.decoder.decode(this.bytes.subarray(a, b));
+  }
+}
+
+/** The whole value, scanned and parsed in slices on this thread. */
+export async function parseJsonInSlices(bytes: Uint8Array, options: SliceOptions = {}): Promise<unknown> {
+  const between = options.between ?? yieldToPage;
+  const layout = await scanJson(bytes, { ...options, between });
+  return new JsonMembers(bytes, layout, { ...options, between }).all();
+}
+
+function bomLength(bytes: Uint8Array): number {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
 }
 
 function trimEnd(bytes: Uint8Array, from: number, to: number): number {

@@ -13,6 +13,7 @@ import { PlantModuleName, PlantingServiceName, PlantingStatus } from '../../../a
 import { RecordField, RunningField, SettingField } from '../../AppDefines';
 import type { ReminderEvent } from '../../notify/ReminderEvent';
 import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefines';
+import { appBundle } from '../../../platform/bundle';
 import { isIOS } from '../../../platform/os';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
 import { getResouce, isContentInstalled } from './installState';
@@ -404,6 +405,12 @@ export class ReadingService extends BaseService {
   getDictionaryEntryByTitle(title: string): DictionaryEntryModel | undefined {
     if (title === undefined || title === null) return undefined;
     return this.handOut(this.lookUpTitleMap()[String(title)]);
+  }
+
+  /** `getDictionaryEntryByTitle` over the dictionary in the state now, answering from it whatever the state holds later. */
+  dictionaryLookUp(): (title: string) => DictionaryEntryModel | undefined {
+    const map = this.lookUpTitleMap();
+    return (title) => (title === undefined || title === null ? undefined : this.handOut(map[String(title)]));
   }
 
   /** The entry for a tapped token or phrase, or nothing. */
@@ -843,15 +850,22 @@ export class ReadingService extends BaseService {
 
   /** Resolves once the built-in content of the current version is in place. */
   installData(): Promise<void> {
-    if (isContentInstalled(this)) return Promise.resolve();
+    if (this.contentInPlace()) return Promise.resolve();
     return import('./install').then((m) => m.installData(this));
   }
 
   /** Starts the installation (nothing is fetched); resolves once what a first screen shows is in, the rest going on. */
   downloadData(): Promise<void> {
     // The installation's code is fetched only for an installation.
-    if (isContentInstalled(this)) return Promise.resolve();
+    if (this.contentInPlace()) return Promise.resolve();
     return import('./install').then((m) => m.downloadData(this));
+  }
+
+  /** Whether this version's content is in place; the bundle then lets go of a data set fetched ahead of need. */
+  private contentInPlace(): boolean {
+    if (!isContentInstalled(this)) return false;
+    appBundle.builtinContentInstalled();
+    return true;
   }
 
   /** Whether the built-in content of this version is in place in full. */

@@ -112,28 +112,36 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** A record key a table takes: non-empty text of at most 64 characters. */
 const isRecordKey = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 64;
 
+/** The data set's three lists, in the order they are installed. */
+export const ContentLists = ['packages', 'articles', 'dictionaryEntries'] as const;
+export type ContentListName = (typeof ContentLists)[number];
+
 /**
- * Checks the outline of a parsed data set before anything is written: three
- * lists of records, each with a usable record key (and a title for
- * dictionary entries), keys unique within their list. Throws a short text
- * that names the first fault.
+ * Checks one list of the data set before any of it is written: records,
+ * each with a usable record key (and a title for dictionary entries), keys
+ * unique within the list. Throws a short text that names the first fault.
  */
-export function parseBuiltinContent(raw: unknown): BuiltinContent {
-  if (!isObject(raw)) throw new Error('invalid builtin content: not an object');
-  const lists = ['packages', 'articles', 'dictionaryEntries'] as const;
-  for (const name of lists) {
-    const list = raw[name];
-    if (!Array.isArray(list)) throw new Error(`invalid builtin content: ${name} is not a list`);
-    const seen = new Set<string>();
-    list.forEach((item, i) => {
-      if (!isObject(item)) throw new Error(`invalid builtin content: ${name}[${i}] is not a record`);
-      if (!isRecordKey(item.recordKey)) throw new Error(`invalid builtin content: ${name}[${i}] has no usable recordKey`);
-      if (seen.has(item.recordKey)) throw new Error(`invalid builtin content: ${name}[${i}] repeats recordKey ${item.recordKey}`);
-      seen.add(item.recordKey);
-      if (name === 'dictionaryEntries' && typeof item.title !== 'string') {
-        throw new Error(`invalid builtin content: ${name}[${i}] has no title`);
-      }
-    });
-  }
-  return raw as unknown as BuiltinContent;
+export function checkContentList<K extends ContentListName>(name: K, list: unknown): BuiltinContent[K] {
+  if (!Array.isArray(list)) throw new Error(`invalid builtin content: ${name} is not a list`);
+  const seen = new Set<string>();
+  list.forEach((item, i) => {
+    if (!isObject(item)) throw new Error(`invalid builtin content: ${name}[${i}] is not a record`);
+    if (!isRecordKey(item.recordKey)) throw new Error(`invalid builtin content: ${name}[${i}] has no usable recordKey`);
+    if (seen.has(item.recordKey)) throw new Error(`invalid builtin content: ${name}[${i}] repeats recordKey ${item.recordKey}`);
+    seen.add(item.recordKey);
+    if (name === 'dictionaryEntries' && typeof item.title !== 'string') {
+      throw new Error(`invalid builtin content: ${name}[${i}] has no title`);
+    }
+  });
+  return list as BuiltinContent[K];
+}
+
+/**
+ * Checks the outline of the data set before anything is written: an object
+ * with the three lists, whose records `checkContentList` checks as each is
+ * read. Throws a short text that names the first fault.
+ */
+export function checkContentOutline(content: { isObject(): boolean; isList(name: string): boolean }): void {
+  if (!content.isObject()) throw new Error('invalid builtin content: not an object');
+  for (const name of ContentLists) if (!content.isList(name)) throw new Error(`invalid builtin content: ${name} is not a list`);
 }

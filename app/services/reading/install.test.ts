@@ -299,7 +299,17 @@ describe('the dictionary, read after the first screen', () => {
     mng.destroy();
 
     const { reading, show } = await startBeforeScreen();
-    const merged = vi.spyOn(reading, 'getDictionaryEntryByTitle');
+    // The entries are laid over the stored ones, which the reload before their merge has dropped from the state.
+    const lookUp = reading.dictionaryLookUp.bind(reading);
+    let found = 0;
+    vi.spyOn(reading, 'dictionaryLookUp').mockImplementation(() => {
+      const look = lookUp();
+      return (title) => {
+        const entry = look(title);
+        if (entry) found++;
+        return entry;
+      };
+    });
     // The data set is read while the stored dictionary comes in; the laying over waits for it.
     let storedAtLoad = -1;
     const loadContent = vi.fn(() => {
@@ -308,7 +318,7 @@ describe('the dictionary, read after the first screen', () => {
     });
     await installData(reading, spiedSources({ loadContent }));
     expect(storedAtLoad).toBe(0);
-    expect(merged.mock.results.filter((r) => r.value).length).toBe(fixture().dictionaryEntries.length);
+    expect(found).toBe(fixture().dictionaryEntries.length);
     expect(await storedVersion()).toEqual({ version: ContentVersion });
     // The reload after the installation is a start's: the dictionary follows the screen.
     show();

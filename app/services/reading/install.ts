@@ -7,6 +7,7 @@ import { GlobalUserId, RecordStatus } from '../../../framework/BaseDefines';
 import { Log } from '../../../framework/Log';
 import type { AppRecord } from '../../../framework/state/types';
 import { appBundle } from '../../../platform/bundle';
+import { contentMembers } from '../../../platform/bundle/members';
 import { fileSystem, type AppFileSystem } from '../../../platform/fs';
 import { isAndroid } from '../../../platform/os';
 import { RecordField, SettingField } from '../../AppDefines';
@@ -18,8 +19,13 @@ import {
   ContentVersion,
   ResourceArchiveName,
   ResourceFolder,
-  parseBuiltinContent,
+  checkContentList,
+  checkContentOutline,
+  type BuiltinArticle,
   type BuiltinContent,
+  type BuiltinDictionaryEntry,
+  type BuiltinPackage,
+  type ContentListName,
 } from './builtinContent';
 
 /** What the installation uses of the reading service (and its service base). */
@@ -35,14 +41,18 @@ export interface InstallHost {
   getArticleMap(): Record<string, AppRecord | undefined>;
   /** The normal entry of that title that has a sense detail, or nothing. */
   getDictionaryEntryByTitle(title: string): AppRecord | undefined;
+  /** `getDictionaryEntryByTitle` over the dictionary in the state now, answering from it after a reload too. */
+  dictionaryLookUp(): (title: string) => AppRecord | undefined;
   /** Empties the package, article-to-package and dictionary caches. */
   clearCaches(): void;
 }
 
 /** Where the content comes from; tests and test pages hand in their own. */
 export interface ContentSources {
-  /** The data set as parsed JSON. */
+  /** The data set: parsed JSON, or read with its members parsed when asked for (`ContentMembers`). */
   loadContent(): Promise<unknown>;
+  /** Told once the data set is in place. */
+  installed?(): void;
   /** The file system that holds the app's bundled files and the documents folder. */
   fs: AppFileSystem;
   /** The archive's name among the bundled resource files. */
@@ -50,12 +60,17 @@ export interface ContentSources {
 }
 
 export const defaultContentSources: ContentSources = {
-  loadContent: () => appBundle.loadBuiltinContent(),
+  loadContent: () => appBundle.openBuiltinContent(),
+  installed: () => appBundle.builtinContentInstalled(),
   fs: fileSystem,
   archiveName: ResourceArchiveName,
 };
 
-/** Time taken by each step of the last installation, for the benchmark. */
+/**
+ * Time taken by each step of the last installation, for the benchmark;
+ * reading, laying over and writing are summed over the three lists (the
+ * dictionary's go on while the archive is unpacked).
+ */
 export interface InstallTimings {
   loadMs: number;
   mergeMs: number;
@@ -118,6 +133,22 @@ async function mapInSlices<T, U>(list: T[], fn: (item: T) => U, between: () => P
   return out;
 }
 
+/** Each item laid over the stored record `stored` gives for it; `between` is awaited between slices of the work. */
+function mergeList<T extends AppRecord>(list: T[], stored: (item: T) => AppRecord | undefined, create: Skeleton, between: () => Promise<void>): Promise<AppRecord[]> {
+  return mapInSlices(list, (item) => layOver(stored(item), create, item), between);
+}
+
+const mergePackages = (host: Pick<InstallHost, 'getPackageMap'>, list: BuiltinPackage[], between: () => Promise<void>) => {
+  const stored = host.getPackageMap();
+  return mergeList(list, (p) => stored[p.recordKey], newPackage, between);
+};
+const mergeArticles = (host: Pick<InstallHost, 'getArticleMap'>, list: BuiltinArticle[], between: () => Promise<void>) => {
+  const stored = host.getArticleMap();
+  return mergeList(list, (a) => stored[a.recordKey], newArticle, between);
+};
+const mergeDictionary = (lookUp: (title: string) => AppRecord | undefined, list: BuiltinDictionaryEntry[], between: () => Promise<void>) =>
+  mergeList(list, (e) => lookUp(e.title), newDictionaryEntry, between);
+
 /**
  * The three lists to write, each item laid over the stored record of its key
  * (dictionary entries: of its title); `between` is awaited between slices of
@@ -128,12 +159,10 @@ export async function mergeContent(
   content: BuiltinContent,
   between: () => Promise<void> = yieldToPage,
 ): Promise<Record<string, AppRecord[]>> {
-  const packages = host.getPackageMap();
-  const articles = host.getArticleMap();
   return {
-    [RecordField.Packages]: await mapInSlices(content.packages, (p) => layOver(packages[p.recordKey], newPackage, p), between),
-    [RecordField.Articles]: await mapInSlices(content.articles, (a) => layOver(articles[a.recordKey], newArticle, a), between),
-    [RecordField.DictionaryEntries]: await mapInSlices(content.dictionaryEntries, (e) => layOver(host.getDictionaryEntryByTitle(e.title), newDictionaryEntry, e), between),
+    [RecordField.Packages]: await mergePackages(host, content.packages, between),
+    [RecordField.Articles]: await mergeArticles(host, content.articles, between),
+    [RecordField.DictionaryEntries]: await mergeDictionary((title) => host.getDictionaryEntryByTitle(title), content.dictionaryEntries, between),
   };
 }
 
@@ -214,39 +243,62 @@ async function runInstall(host: InstallHost, sources: ContentSources, firstPartI
     | null
     | undefined;
   if (!manager || typeof manager.loadData !== 'function') throw 'not init';
-  // The data set is read while the stored dictionary comes in: the content
-  // is laid over what is stored, so that must be in before the laying over.
-  const loading = Promise.resolve().then(() => sources.loadContent());
-  loading.catch(() => {});
-  await manager.loadLaterDataNow?.();
+  const spent = { load: 0, merge: 0, write: 0 };
+  const timed = async <T>(step: keyof typeof spent, job: () => Promise<T>): Promise<T> => {
+    const t = performance.now();
+    try {
+      return await job();
+    } finally {
+      spent[step] += performance.now() - t;
+    }
+  };
+  // The stored dictionary comes in while the data set is read and the first
+  // part is written: the data set's entries are laid over it later.
+  const laterData = Promise.resolve(manager.loadLaterDataNow?.());
+  laterData.catch(() => {});
 
   // Each step ends with a yield, so that the page keeps drawing and taking input while it installs.
-  const content = parseBuiltinContent(await loading);
+  const content = await timed('load', async () => contentMembers(await sources.loadContent()));
+  checkContentOutline(content);
+  const read = <K extends ContentListName>(name: K) => timed('load', async () => checkContentList(name, await content.get(name)));
+  const packages = await read('packages');
+  const articles = await read('articles');
   await yieldToPage();
-  const t1 = performance.now();
-  const lists = await mergeContent(host, content);
+  const lists: Record<string, AppRecord[]> = {
+    [RecordField.Packages]: await timed('merge', () => mergePackages(host, packages, yieldToPage)),
+    [RecordField.Articles]: await timed('merge', () => mergeArticles(host, articles, yieldToPage)),
+    [RecordField.DictionaryEntries]: [],
+  };
   await yieldToPage();
-  const t2 = performance.now();
 
   // One table after the other, each given its turn; every table is tried, the first failure counts.
-  const writeTables = async (keys: string[]) => {
-    const failures: unknown[] = [];
-    for (const key of keys) {
-      await host.setBatchSaveRecords(key, lists[key]).catch((e: unknown) => failures.push(e));
-      await yieldToPage();
-    }
-    if (failures.length) throw failures[0];
-  };
+  const writeTables = (keys: string[]) =>
+    timed('write', async () => {
+      const failures: unknown[] = [];
+      for (const key of keys) {
+        await host.setBatchSaveRecords(key, lists[key]).catch((e: unknown) => failures.push(e));
+        await yieldToPage();
+      }
+      if (failures.length) throw failures[0];
+    });
   await writeTables([RecordField.Packages, RecordField.Articles]);
   const tFirst = performance.now();
 
-  // The dictionary is written once the reload's reads are on their way, so that they need not wait for it.
+  // The reload drops the stored dictionary from the state; the look-up keeps it.
+  await laterData;
+  const storedEntry = host.dictionaryLookUp();
+  // The dictionary is read, laid over and written once the reload's reads
+  // are on their way, so that they need not wait for it; the reload reads it
+  // after its writing.
   let startRest!: () => void;
   const restTurn = new Promise<void>((resolve) => (startRest = resolve));
   let t3 = 0;
-  let dictionaryMs = 0;
   let unpackMs = 0;
-  const dictionary = restTurn.then(() => writeTables([RecordField.DictionaryEntries])).finally(() => (dictionaryMs = performance.now() - t3));
+  const dictionary = restTurn.then(async () => {
+    const entries = await read('dictionaryEntries');
+    lists[RecordField.DictionaryEntries] = await timed('merge', () => mergeDictionary(storedEntry, entries, yieldToPage));
+    await writeTables([RecordField.DictionaryEntries]);
+  });
   const unpacking = restTurn.then(() => unpackResources(sources)).finally(() => (unpackMs = performance.now() - t3));
   dictionary.catch(() => {});
   unpacking.catch(() => {});
@@ -259,11 +311,12 @@ async function runInstall(host: InstallHost, sources: ContentSources, firstPartI
 
   await allSettled<unknown>([dictionary, unpacking]);
   await host.saveSetting(SettingField.InstallDataStatus, { version: ContentVersion });
+  sources.installed?.();
   performance.mark?.(InstalledMark);
   lastTimings = {
-    loadMs: t1 - t0,
-    mergeMs: t2 - t1,
-    writeMs: tFirst - t2 + dictionaryMs,
+    loadMs: spent.load,
+    mergeMs: spent.merge,
+    writeMs: spent.write,
     unpackMs,
     reloadMs: t3 - tFirst,
     firstPartMs: t3 - t0,
