@@ -29,6 +29,7 @@ async function loadBuiltinContent(): Promise<unknown> {
 export const appBundle = {
   loadBuiltinContent,
   openBuiltinContent: async () => contentMembers(await loadBuiltinContent()),
+  expectInstall: () => false,
   builtinContentInstalled: () => {},
 } satisfies AppBundle;
 

@@ -4,10 +4,11 @@ import type { AppBundle } from './types';
 
 const missing = () => Promise.reject(new Error('builtin content is not available on this platform'));
 
-export const appBundle = {
+export const appBundle: AppBundle = {
   loadBuiltinContent: missing,
   openBuiltinContent: missing,
+  expectInstall: () => false,
   builtinContentInstalled: () => {},
-} satisfies AppBundle;
+};
 
 export type * from './types';

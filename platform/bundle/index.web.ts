@@ -1,6 +1,7 @@
 import type { FetchedContent } from './fetch.worker';
 import { JsonMembers } from './jsonInSlices';
-import type { AppBundle, ContentMembers } from './types';
+import { ContentMembers } from './members';
+import type { AppBundle } from './types';
 
 // The web build emits the data set as an asset and fetches it when needed, so
 // it stays out of the script bundle. A glob keeps the build going while the
@@ -21,8 +22,8 @@ interface Fetching {
   stop(): void;
 }
 
-/** The fetch started ahead of need, until the installation takes it over. */
-let ahead: Fetching | null = null;
+/** The fetch started ahead of need, until the installation takes it over, and the members parsed ahead. */
+let ahead: { fetching: Fetching; members: Promise<ContentMembers> } | null = null;
 
 function installedHere(): boolean {
   try {
@@ -30,6 +31,11 @@ function installedHere(): boolean {
   } catch {
     return false;
   }
+}
+
+function contentHref(): string {
+  if (!contentUrl) throw new Error('builtin content missing from this build');
+  return new URL(contentUrl, location.href).href;
 }
 
 /**
@@ -40,15 +46,53 @@ function installedHere(): boolean {
  */
 export function prefetchBuiltinContent(): void {
   if (ahead || !contentUrl || installedHere()) return;
-  ahead = fetchContent(new URL(contentUrl, location.href).href);
-  ahead.result.catch(() => {});
+  const fetching = fetchContent(contentHref());
+  const members = fetching.result.then(({ bytes, layout }) => new AheadMembers(new JsonMembers(new Uint8Array(bytes), layout)));
+  members.catch(() => {});
+  ahead = { fetching, members };
+}
+
+/** Members of a data set fetched ahead, some parsed ahead as well: each such one is handed out once. */
+class AheadMembers extends ContentMembers {
+  private readonly parsed = new Map<string, Promise<unknown>>();
+  constructor(private readonly inner: JsonMembers) {
+    super();
+  }
+  /** Parses these members one after the other, in short tasks. */
+  parseAhead(keys: string[]): void {
+    let chain: Promise<unknown> = Promise.resolve();
+    for (const key of keys) {
+      if (this.parsed.has(key)) continue;
+      const value = chain.then(() => this.inner.get(key));
+      value.catch(() => {});
+      this.parsed.set(key, value);
+      chain = value.catch(() => {});
+    }
+  }
+  isObject() {
+    return this.inner.isObject();
+  }
+  keys() {
+    return this.inner.keys();
+  }
+  isList(key: string) {
+    return this.inner.isList(key);
+  }
+  get(key: string) {
+    const value = this.parsed.get(key);
+    this.parsed.delete(key);
+    return value ?? this.inner.get(key);
+  }
+  all() {
+    return this.inner.all();
+  }
 }
 
 async function openBuiltinContent(): Promise<ContentMembers> {
-  if (!contentUrl) throw new Error('builtin content missing from this build');
-  const fetching = ahead ?? fetchContent(new URL(contentUrl, location.href).href);
+  const taken = ahead;
   ahead = null;
-  const { bytes, layout } = await fetching.result;
+  if (taken) return taken.members;
+  const { bytes, layout } = await fetchContent(contentHref()).result;
   // Megabytes of JSON: each member parsed when asked for, in slices, so that the page keeps drawing meanwhile.
   return new JsonMembers(new Uint8Array(bytes), layout);
 }
@@ -56,8 +100,14 @@ async function openBuiltinContent(): Promise<ContentMembers> {
 export const appBundle = {
   loadBuiltinContent: async () => (await openBuiltinContent()).all(),
   openBuiltinContent,
+  expectInstall(first: string[]) {
+    const members = ahead?.members;
+    if (!members) return false;
+    void members.then((m) => (m as AheadMembers).parseAhead(first)).catch(() => {});
+    return true;
+  },
   builtinContentInstalled() {
-    ahead?.stop();
+    ahead?.fetching.stop();
     ahead = null;
     if (!contentUrl || installedHere()) return;
     try {

@@ -9,6 +9,12 @@ export interface AppBundle {
    * asked for. Rejects when the app carries none or its frame is broken.
    */
   openBuiltinContent(): Promise<ContentMembers>;
+  /**
+   * Whether this start likely installs the data set (it was never installed
+   * here, and its fetch has started ahead); the members named are then
+   * parsed ahead, in short tasks, as soon as the data set is in.
+   */
+  expectInstall(first: string[]): boolean;
   /** Told once this build's data set is in place, so that later starts fetch nothing ahead of need. */
   builtinContentInstalled(): void;
 }

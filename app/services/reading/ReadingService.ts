@@ -16,6 +16,7 @@ import { getDefaultReadingSetting, type ReadingSetting } from '../../ReadingDefi
 import { appBundle } from '../../../platform/bundle';
 import { isIOS } from '../../../platform/os';
 import { backupAlert, dakaCalendar, dakaProgress, persistedDayCount } from './daka';
+import { FirstScreenLists } from './builtinContent';
 import { getResouce, isContentInstalled } from './installState';
 import { newNotifies, notifyMessage, systemNotifies, type NotifyMessage, type SystemNotifies } from './notifies';
 import { notifiesName, notifiesPeriodName } from './notifiesNames';
@@ -101,6 +102,9 @@ export class ReadingService extends BaseService {
 
   constructor() {
     super(ReadingServiceName);
+    // A start that will likely install the built-in content: the installation's
+    // code, and the lists a first screen shows, are made ready meanwhile.
+    if (appBundle.expectInstall([...FirstScreenLists])) void import('./install').catch(() => {});
   }
 
   // ---- lifecycle ----

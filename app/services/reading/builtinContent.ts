@@ -115,6 +115,8 @@ const isRecordKey = (v: unknown): v is string => typeof v === 'string' && v.leng
 /** The data set's three lists, in the order they are installed. */
 export const ContentLists = ['packages', 'articles', 'dictionaryEntries'] as const;
 export type ContentListName = (typeof ContentLists)[number];
+/** The lists a first screen shows, installed before the dictionary. */
+export const FirstScreenLists: readonly ContentListName[] = ['packages', 'articles'];
 
 /**
  * Checks one list of the data set before any of it is written: records,
