@@ -18,6 +18,11 @@ describe('built-in data set (Node)', () => {
     writeFileSync(file, '{"version":"x","packages":[]}');
     setBuiltinContentFileForTests(file);
     expect(await appBundle.loadBuiltinContent()).toEqual({ version: 'x', packages: [] });
+    const members = await appBundle.openBuiltinContent();
+    expect([members.isList('packages'), members.isList('version')]).toEqual([true, false]);
+    expect(await members.get('version')).toBe('x');
+    // Nothing is fetched ahead here.
+    expect(appBundle.expectInstall(['packages'])).toBe(false);
   });
 
   it.each([
@@ -28,5 +33,6 @@ describe('built-in data set (Node)', () => {
     if (text !== null) writeFileSync(file, text);
     setBuiltinContentFileForTests(file);
     await expect(appBundle.loadBuiltinContent()).rejects.toThrow(message);
+    await expect(appBundle.openBuiltinContent()).rejects.toThrow(message);
   });
 });

@@ -1,4 +1,5 @@
-import { parseJsonInSlices } from './jsonInSlices';
+import { JsonMembers, parseJsonInSlices, scanJson } from './jsonInSlices';
+import { contentMembers } from './members';
 
 const enc = new TextEncoder();
 const opts = { scanBytes: 7, pieceBytes: 10, between: async () => {}, sliceMs: 0 };
@@ -30,5 +31,67 @@ describe('JSON parsed in slices', () => {
     let pauses = 0;
     await parseJsonInSlices(enc.encode(JSON.stringify(big)), { ...opts, between: async () => void pauses++ });
     expect(pauses).toBeGreaterThan(40);
+  });
+});
+
+describe('JSON read by members', () => {
+  const text = JSON.stringify({ version: '7', packages: [{ k: 'a' }, { k: 'b', t: '岚柚 ],"' }], words: Array.from({ length: 30 }, (_, i) => ({ title: `w${i}` })), empty: [], n: 3 });
+  const open = async (t: string) => {
+    const bytes = enc.encode(t);
+    return new JsonMembers(bytes, await scanJson(bytes, { pieceBytes: 10 }), { between: async () => {}, sliceMs: 0 });
+  };
+
+  it('scans without pausing when no pause is given, and cuts lists into pieces of whole items', async () => {
+    const { members } = await scanJson(enc.encode(text), { pieceBytes: 10 });
+    expect(members!.map((m) => m.key)).toEqual(['version', 'packages', 'words', 'empty', 'n']);
+    expect(members!.find((m) => m.key === 'words')!.pieces!.length).toBeGreaterThan(10);
+    expect(members!.find((m) => m.key === 'empty')!.pieces).toEqual([]);
+    expect(members!.find((m) => m.key === 'n')!.pieces).toBeNull();
+  });
+
+  it('gives each member on its own as JSON.parse gives it, and says which are lists', async () => {
+    const expected = JSON.parse(text);
+    const members = await open(text);
+    expect(members.isObject()).toBe(true);
+    expect(members.keys()).toEqual(Object.keys(expected));
+    for (const key of members.keys()) expect(await members.get(key)).toEqual(expected[key]);
+    expect(['version', 'packages', 'words', 'empty', 'n', 'none'].map((k) => members.isList(k))).toEqual([false, true, true, true, false, false]);
+    expect(await members.get('none')).toBeUndefined();
+    expect(await members.all()).toEqual(expected);
+  });
+
+  it('takes the later of two members of one name, in the place of the first, as JSON.parse does', async () => {
+    const twice = '{"a": [1], "b": 2, "a": {"x": 1}}';
+    const members = await open(twice);
+    expect(members.keys()).toEqual(['a', 'b']);
+    expect(members.isList('a')).toBe(false);
+    expect(await members.all()).toEqual(JSON.parse(twice));
+  });
+
+  it('a value that is not an object is only given whole', async () => {
+    const members = await open('[{"a": 1}]');
+    expect(members.isObject()).toBe(false);
+    expect(members.keys()).toEqual([]);
+    expect(await members.all()).toEqual([{ a: 1 }]);
+  });
+
+  it('refuses a broken item only when its member is parsed, with the error JSON.parse gives', async () => {
+    const members = await open('{"good": [1, 2], "bad": [1, {"x": nope}]}');
+    expect(await members.get('good')).toEqual([1, 2]);
+    await expect(members.get('bad')).rejects.toThrow(SyntaxError);
+  });
+
+  it('a value parsed already reads the same way', async () => {
+    const value = JSON.parse(text);
+    const members = contentMembers(value);
+    expect(contentMembers(members)).toBe(members);
+    expect(members.isObject()).toBe(true);
+    expect(members.keys()).toEqual(Object.keys(value));
+    expect(['packages', 'n', 'none', 'toString'].map((k) => members.isList(k))).toEqual([true, false, false, false]);
+    expect(await members.get('words')).toBe(value.words);
+    expect(await members.get('toString')).toBeUndefined();
+    expect(await members.all()).toBe(value);
+    expect(contentMembers([1]).isObject()).toBe(false);
+    expect(contentMembers(null).isList('a')).toBe(false);
   });
 });

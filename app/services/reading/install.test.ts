@@ -9,6 +9,7 @@ import { SettingService } from '../../../framework/setting/SettingService';
 import { SettingsDao } from '../../../framework/setting/SettingsDao';
 import type { AppRecord } from '../../../framework/state/types';
 import { setBuiltinContentFileForTests } from '../../../platform/bundle/index.node';
+import { ContentMembers, contentMembers } from '../../../platform/bundle/members';
 import { fileSystem } from '../../../platform/fs';
 import { setBundledPathForTests } from '../../../platform/fs/index.node';
 import { setOSForTests } from '../../../platform/os/index.node';
@@ -216,6 +217,67 @@ describe('a fresh installation', () => {
     await Promise.all([installData(reading, sources), installData(reading, sources), downloadData(reading, sources)]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(sources.fs.unzip).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The data set read by members, the dictionary held back until `release` is called. */
+class HeldDictionary extends ContentMembers {
+  readonly asked: string[] = [];
+  release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  private readonly inner: ContentMembers;
+  constructor(value: unknown) {
+    super();
+    this.inner = contentMembers(value);
+  }
+  isObject = () => this.inner.isObject();
+  keys = () => this.inner.keys();
+  isList = (key: string) => this.inner.isList(key);
+  all = () => this.inner.all();
+  async get(key: string) {
+    this.asked.push(key);
+    if (key === 'dictionaryEntries') await this.gate;
+    return this.inner.get(key);
+  }
+}
+
+describe('the dictionary, parsed after the first part', () => {
+  it('is read only once the packages and articles are in the state; the version waits for it', async () => {
+    const reading = await start();
+    const members = new HeldDictionary(fixture());
+    const sources = spiedSources({ loadContent: async () => members });
+    const done = installData(reading, sources);
+    await downloadData(reading, sources);
+    expect(stateList(RecordField.Packages)).toHaveLength(3);
+    expect(stateList(RecordField.Articles)).toHaveLength(7);
+    expect(members.asked).toEqual(['packages', 'articles', 'dictionaryEntries']);
+    expect(await rows('dictionary_entries')).toEqual([]);
+    expect(await storedVersion()).toBeNull();
+
+    members.release();
+    await done;
+    expect((await rows('dictionary_entries')).map((r) => r.title)).toEqual(fixture().dictionaryEntries.map((e) => e.title));
+    expect(await storedVersion()).toEqual({ version: ContentVersion });
+    await reading.dictionaryReady();
+    expect(reading.getDictionaryEntryByTitle('river')?.details[0].means).toEqual(['河；江']);
+  });
+
+  it('a broken entry found then rejects and stores no version, the first part staying in; the next run installs in full', async () => {
+    const reading = await start();
+    const data = fixture();
+    data.dictionaryEntries[1] = { ...data.dictionaryEntries[1], title: undefined as unknown as string };
+    const members = new HeldDictionary(data);
+    members.release();
+    const sources = spiedSources({ loadContent: async () => members });
+    await expect(installData(reading, sources)).rejects.toThrow('invalid builtin content: dictionaryEntries[1] has no title');
+    expect(await storedVersion()).toBeNull();
+    expect(await rows('dictionary_entries')).toEqual([]);
+    expect((await rows('articles')).length).toBe(7);
+
+    await installData(reading);
+    expect(await storedVersion()).toEqual({ version: ContentVersion });
+    expect(await rows('dictionary_entries')).toHaveLength(8);
+    expect((await rows('articles')).length).toBe(7);
   });
 });
 
