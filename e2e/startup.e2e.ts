@@ -77,6 +77,19 @@ test('a reload after installation does not install again', async (ctx) => {
   const after = await page.evaluate(() => window.startupDb.installStatus());
   expect(after?.updateTime === before!.updateTime && after?.value === before!.value, `install status untouched: ${JSON.stringify([before, after])}`);
   expect((await page.evaluate(() => window.startupDb.count('articles'))) === articles, 'articles untouched');
+
+  // Without the browser's note that the content is in, the data set is fetched ahead, then let go: nothing is installed, and the note is back.
+  const hintKey = 'lanyou-builtin-content-installed';
+  await page.evaluate((key) => localStorage.removeItem(key), hintKey);
+  contentRequests.length = 0;
+  await page.goto(ctx.baseURL);
+  await page.getByTestId('page-GuideIndex').waitFor({ timeout: 30_000 });
+  await spinner(page).waitFor({ state: 'detached' });
+  expect(contentRequests.every((u) => ContentAsset.test(u)), `no archive fetched: ${contentRequests.join(', ')}`);
+  await until('the note to be back', () => page.evaluate((key) => !!localStorage.getItem(key), hintKey));
+  await dbPage(ctx, page);
+  const again = await page.evaluate(() => window.startupDb.installStatus());
+  expect(again?.updateTime === before!.updateTime, `install status untouched: ${JSON.stringify([before, again])}`);
 });
 
 test('a later start draws the first screen from the copy the last run kept; a copy older than the database gives way to it', async (ctx) => {
