@@ -29,7 +29,7 @@ async function loadBuiltinContent(): Promise<unknown> {
 export const appBundle = {
   loadBuiltinContent,
   openBuiltinContent: async () => contentMembers(await loadBuiltinContent()),
-  expectInstall: () => false,
+  expectInstall: (_first: string[]) => false,
   builtinContentInstalled: () => {},
 } satisfies AppBundle;
 

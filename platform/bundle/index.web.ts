@@ -1,5 +1,5 @@
 import type { FetchedContent } from './fetch.worker';
-import { JsonMembers } from './jsonInSlices';
+import type { JsonMembers } from './jsonInSlices';
 import { ContentMembers } from './members';
 import type { AppBundle } from './types';
 
@@ -47,7 +47,7 @@ function contentHref(): string {
 export function prefetchBuiltinContent(): void {
   if (ahead || !contentUrl || installedHere()) return;
   const fetching = fetchContent(contentHref());
-  const members = fetching.result.then(({ bytes, layout }) => new AheadMembers(new JsonMembers(new Uint8Array(bytes), layout)));
+  const members = fetching.result.then(async (fetched) => new AheadMembers(await readMembers(fetched)));
   members.catch(() => {});
   ahead = { fetching, members };
 }
@@ -92,8 +92,13 @@ async function openBuiltinContent(): Promise<ContentMembers> {
   const taken = ahead;
   ahead = null;
   if (taken) return taken.members;
-  const { bytes, layout } = await fetchContent(contentHref()).result;
-  // Megabytes of JSON: each member parsed when asked for, in slices, so that the page keeps drawing meanwhile.
+  return readMembers(await fetchContent(contentHref()).result);
+}
+
+/** Megabytes of JSON: each member parsed when asked for, in slices, so that the page keeps drawing meanwhile. */
+async function readMembers({ bytes, layout }: Fetched): Promise<JsonMembers> {
+  // The parser's code is fetched only by a start that installs.
+  const { JsonMembers } = await import('./jsonInSlices');
   return new JsonMembers(new Uint8Array(bytes), layout);
 }
 
