@@ -33,6 +33,9 @@ function installedHere(): boolean {
   }
 }
 
+/** The parser's code, fetched only by a start that installs. */
+const parser = () => import('./jsonInSlices');
+
 function contentHref(): string {
   if (!contentUrl) throw new Error('builtin content missing from this build');
   return new URL(contentUrl, location.href).href;
@@ -47,6 +50,7 @@ function contentHref(): string {
 export function prefetchBuiltinContent(): void {
   if (ahead || !contentUrl || installedHere()) return;
   const fetching = fetchContent(contentHref());
+  void parser().catch(() => {});
   const members = fetching.result.then(async (fetched) => new AheadMembers(await readMembers(fetched)));
   members.catch(() => {});
   ahead = { fetching, members };
@@ -97,8 +101,7 @@ async function openBuiltinContent(): Promise<ContentMembers> {
 
 /** Megabytes of JSON: each member parsed when asked for, in slices, so that the page keeps drawing meanwhile. */
 async function readMembers({ bytes, layout }: Fetched): Promise<JsonMembers> {
-  // The parser's code is fetched only by a start that installs.
-  const { JsonMembers } = await import('./jsonInSlices');
+  const { JsonMembers } = await parser();
   return new JsonMembers(new Uint8Array(bytes), layout);
 }
 

@@ -1,4 +1,4 @@
-import { JsonMembers, parseJsonInSlices, scanJson } from './jsonInSlices';
+import { JsonMembers, JsonScanner, parseJsonInSlices, scanJson } from './jsonInSlices';
 import { contentMembers } from './members';
 
 const enc = new TextEncoder();
@@ -47,6 +47,25 @@ describe('JSON read by members', () => {
     expect(members!.find((m) => m.key === 'words')!.pieces!.length).toBeGreaterThan(10);
     expect(members!.find((m) => m.key === 'empty')!.pieces).toEqual([]);
     expect(members!.find((m) => m.key === 'n')!.pieces).toBeNull();
+  });
+
+  it('finds the same layout when fed the bytes as they arrive, in arrays whose end past the bytes in holds anything', async () => {
+    const tricky = `\ufeff  ${JSON.stringify({ a: ['x\\', '"]', { b: '\\"' }], k: 'v\\\\', n: [1, [2]], e: [] })}  `;
+    const bytes = enc.encode(tricky);
+    const whole = await scanJson(bytes, { pieceBytes: 3 });
+    const junk = enc.encode('"]}\\,[{"');
+    for (const step of [1, 2, 3, 5, 64]) {
+      const scanner = new JsonScanner(3);
+      for (let end = step; end < bytes.length; end += step) {
+        const arriving = new Uint8Array(end + junk.length);
+        arriving.set(bytes.subarray(0, end));
+        arriving.set(junk, end);
+        scanner.feed(arriving, end);
+      }
+      expect(scanner.finish(bytes, bytes.length)).toEqual(whole);
+    }
+    const members = new JsonMembers(bytes, whole, { between: async () => {} });
+    expect(await members.all()).toEqual(JSON.parse(tricky.replace(/^\ufeff/, '')));
   });
 
   it('gives each member on its own as JSON.parse gives it, and says which are lists', async () => {
