@@ -1,5 +1,5 @@
 import type { FetchedContent } from './fetch.worker';
-import type { JsonMembers } from './jsonInSlices';
+import type { JsonMembers } from './jsonMembers';
 import { ContentMembers } from './members';
 import type { AppBundle } from './types';
 
@@ -34,7 +34,7 @@ function installedHere(): boolean {
 }
 
 /** The parser's code, fetched only by a start that installs. */
-const parser = () => import('./jsonInSlices');
+const parser = () => import('./jsonMembers');
 
 function contentHref(): string {
   if (!contentUrl) throw new Error('builtin content missing from this build');

@@ -1,4 +1,5 @@
-import { JsonMembers, JsonScanner, parseJsonInSlices, scanJson } from './jsonInSlices';
+import { JsonScanner, parseJsonInSlices, scanJson } from './jsonInSlices';
+import { JsonMembers } from './jsonMembers';
 import { contentMembers } from './members';
 
 const enc = new TextEncoder();

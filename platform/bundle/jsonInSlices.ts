@@ -4,11 +4,11 @@
 // contents are checked by JSON.parse itself and the object's frame by the
 // scan, so what parses is what JSON.parse accepts.
 //
-// The scan (`scanJson`) and the parsing (`JsonMembers`) are apart: the scan
-// can run where the bytes arrive (a worker), and each member be parsed on
-// the page when it is needed, in slices.
+// The scan (`scanJson`, here) and the parsing (`JsonMembers`) are apart: the
+// scan can run where the bytes arrive (a worker), and each member be parsed
+// on the page when it is needed, in slices.
 import { pauseEvery, yieldToPage } from '../yieldToPage';
-import { ContentMembers } from './members';
+import { JsonMembers, bomLength } from './jsonMembers';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -216,79 +216,11 @@ export class JsonScanner {
   }
 }
 
-/**
- * A scanned JSON text whose members are parsed each when asked for, a list
- * piece by piece with a pause between pieces once a slice has taken its
- * time. Each `get` parses anew; nothing parsed is kept here.
- */
-export class JsonMembers extends ContentMembers {
-  private readonly byKey = new Map<string, JsonMember>();
-  private readonly decoder = new TextDecoder();
-  private readonly between: () => Promise<void>;
-  private readonly sliceMs: number;
-
-  constructor(
-    private readonly bytes: Uint8Array,
-    private readonly layout: JsonLayout,
-    { between = yieldToPage, sliceMs = 10 }: Pick<SliceOptions, 'between' | 'sliceMs'> = {},
-  ) {
-    super();
-    // As JSON.parse: of two members of one name, the later one counts.
-    for (const m of layout.members ?? []) this.byKey.set(m.key, m);
-    this.between = between;
-    this.sliceMs = sliceMs;
-  }
-
-  isObject(): boolean {
-    return this.layout.members !== null;
-  }
-
-  keys(): string[] {
-    return [...this.byKey.keys()];
-  }
-
-  isList(key: string): boolean {
-    return !!this.byKey.get(key)?.pieces;
-  }
-
-  async get(key: string): Promise<unknown> {
-    const m = this.byKey.get(key);
-    if (!m) return undefined;
-    if (!m.pieces) return JSON.parse(this.text(m.value[0], m.value[1]));
-    const pause = pauseEvery(this.sliceMs, this.between);
-    const items: unknown[] = [];
-    for (const [a, b] of m.pieces) {
-      await pause();
-      for (const item of JSON.parse(`[${this.text(a, b)}]`) as unknown[]) items.push(item);
-    }
-    return items;
-  }
-
-  async all(): Promise<unknown> {
-    if (!this.layout.members) return JSON.parse(this.text(bomLength(this.bytes), this.bytes.length));
-    const out: Record<string, unknown> = {};
-    for (const key of this.byKey.keys()) {
-      const value = await this.get(key);
-      // As JSON.parse: an own property, whatever the name ("__proto__" too).
-      Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
-    }
-    return out;
-  }
-
-  private text(a: number, b: number): string {
-    return this.decoder.decode(this.bytes.subarray(a, b));
-  }
-}
-
 /** The whole value, scanned and parsed in slices on this thread. */
 export async function parseJsonInSlices(bytes: Uint8Array, options: SliceOptions = {}): Promise<unknown> {
   const between = options.between ?? yieldToPage;
   const layout = await scanJson(bytes, { ...options, between });
   return new JsonMembers(bytes, layout, { ...options, between }).all();
-}
-
-function bomLength(bytes: Uint8Array): number {
-  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
 }
 
 function trimEnd(bytes: Uint8Array, from: number, to: number): number {
