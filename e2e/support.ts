@@ -97,6 +97,11 @@ export async function openReader(page: Page, baseURL: string, query = '', articl
   await page.goto(`${baseURL}${query}`);
   await page.getByTestId('page-GuideIndex').waitFor({ timeout: 45_000 });
   await untilArticlesLoaded(page);
+  // An article's lines are read right after the first screen.
+  await page.waitForFunction((key) => {
+    const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
+    return Array.isArray(reading.getArticles().find((a: any) => a.recordKey === key)?.structure);
+  }, articleKey);
   const facts = await page.evaluate((key) => {
     const reading = (window as any).__app.moduleManager.getModuleService('app', 'ReadingService');
     const pkg = reading.getPackages().find((p: any) => p._articles?.some((a: any) => a.recordKey === key));
