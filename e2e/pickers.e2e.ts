@@ -113,16 +113,24 @@ for (const os of PLATFORMS) {
     const box = await page.getByTestId('g-date-day').boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
-    // The page's clock is ours: the flick's speed no longer depends on how
-    // busy the machine is between two mouse moves.
+    // The page's clock is ours, and each mouse event is handled in the page
+    // at once: the flick's speed depends neither on how busy the machine is
+    // between two moves nor on when the browser hands a queued move on.
     await page.clock.install();
-    await page.mouse.move(x, y);
-    await page.mouse.down();
+    const mouse = (type: string, at: number) =>
+      page.evaluate(
+        ([type, cx, cy]) => {
+          const target = document.elementFromPoint(cx, cy) ?? document.body;
+          target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: cx, clientY: cy, button: 0, buttons: type === 'mouseup' ? 0 : 1 }));
+        },
+        [type, x, at] as const,
+      );
+    await mouse('mousedown', y);
     for (let i = 1; i <= 4; i++) {
       await page.clock.runFor(8);
-      await page.mouse.move(x, y - i * 15);
+      await mouse('mousemove', y - i * 15);
     }
-    await page.mouse.up();
+    await mouse('mouseup', y - 60);
     await page.clock.runFor(1200);
     const v = await text(page, 'g-date-value');
     const day = Number(v.slice(8, 10));
