@@ -471,11 +471,13 @@ describe('start copy', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await app.settingService.saveRecord('notes', note(5, 'n1'));
     await app.settingService.saveSetting('app', 'loginStatus', { isLogin: true, accessToken: 'tok-123' });
+    await app.settingService.saveSetting('app', 'loginTypeInfo', { wechat: { authInfo: { code: 'c-1' } } });
+    await app.settingService.saveSetting('app', 'passLock', { on: true, password: 'abcdef0123' });
     await app.settingService.saveSetting('app', 'readingSetting', { fontSize: 'large' });
     expect(kept.writes).toBe(0);
     vi.advanceTimersByTime(StartCopyDelay);
     expect(kept.writes).toBe(1);
-    expect(kept.text).not.toContain('tok-123');
+    for (const secret of ['tok-123', 'c-1', 'abcdef0123']) expect(kept.text).not.toContain(secret);
     vi.useRealTimers();
     mng.destroy();
 

@@ -62,12 +62,15 @@ export const RedactedMarker = '***';
 /** Keys whose values never leave the device: access tokens, sign-in answers, the gesture digest. */
 const SecretKeys = new Set(['accessToken', 'refreshToken', 'authInfo', 'identityToken', 'authorizationCode', 'password']);
 
+/** Whether the key names a secret and holds one. */
+const secretAt = (key: string, value: unknown) => SecretKeys.has(key) && value !== null && value !== undefined && value !== '';
+
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = SecretKeys.has(k) && v !== null && v !== undefined && v !== '' ? RedactedMarker : redact(v);
+    out[k] = secretAt(k, v) ? RedactedMarker : redact(v);
   }
   return out;
 }
@@ -76,12 +79,12 @@ function redact(value: unknown): unknown {
 function holdsSecret(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(holdsSecret);
   if (!value || typeof value !== 'object') return false;
-  return Object.entries(value).some(([k, v]) => (SecretKeys.has(k) && v !== null && v !== undefined && v !== '') || holdsSecret(v));
+  return Object.entries(value).some(([k, v]) => secretAt(k, v) || holdsSecret(v));
 }
 
 /** Whether a settings row holds a secret (its own key names one, or its value does). */
 export function isSecretSettingRow(row: AppRecord): boolean {
-  return (SecretKeys.has(String(row.fieldKey)) && row.value !== null && row.value !== undefined && row.value !== '') || holdsSecret(row.value);
+  return secretAt(String(row.fieldKey), row.value) || holdsSecret(row.value);
 }
 
 /** A settings row fit to leave the device: secrets replaced by a marker, the rest kept. */
