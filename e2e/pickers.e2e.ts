@@ -113,10 +113,13 @@ for (const os of PLATFORMS) {
     const box = await page.getByTestId('g-date-day').boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
-    // The page's clock is ours, and each mouse event is handled in the page
-    // at once: the flick's speed depends neither on how busy the machine is
-    // between two moves nor on when the browser hands a queued move on.
+    // The page's clock is ours and stands still between our steps (an
+    // installed clock goes on with real time until paused), and each mouse
+    // event is handled in the page at once: the flick's speed depends neither
+    // on how busy the machine is between two moves nor on when the browser
+    // hands a queued move on.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     const mouse = (type: string, at: number) =>
       page.evaluate(
         ([type, cx, cy]) => {
