@@ -180,8 +180,6 @@ test('Android: a calendar permission refused for good leads through "去授权" 
   await page.evaluate(navigateTo('Times'));
   await page.getByText('友情提醒').waitFor();
   await page.getByText('继续设置').click();
-  // The tips bar is up from the first check on; a press on it before the consent is stored would ask for it again.
-  await page.waitForFunction(() => (window as any).__app.moduleManager.getModuleService('app', 'ReadingService').getSetting('calendarPermit')?.permited === true);
   await page.getByTestId('notify-permission-tips').waitFor();
   await page.getByTestId('notify-permission-tips').click();
   await page.getByText('温馨提示').waitFor();

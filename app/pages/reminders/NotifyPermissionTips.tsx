@@ -96,7 +96,7 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
 
   async checkCalendarPermit(): Promise<void> {
     if (!this.consent.current) return;
-    const permit = notifyService.getSetting(SettingField.CalendarPermit);
+    const permit = this.calendarPermit();
     if (permit && permit.permited === false) {
       this.setTips(true);
       return;
@@ -105,9 +105,18 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
     this.showCalendarPermit();
   }
 
+  /** The consent's answer as soon as it is given, while it is being stored. */
+  private consentAnswer: { time: number; permited: boolean } | null = null;
+
+  /** The calendar consent: the one just given, else the stored one. */
+  private calendarPermit(): { permited?: boolean } | undefined {
+    return this.consentAnswer ?? notifyService.getSetting(SettingField.CalendarPermit);
+  }
+
   showCalendarPermit() {
     const answer = async (permited: boolean) => {
-      await notifyService.saveSetting(SettingField.CalendarPermit, { time: now(), permited }, false);
+      this.consentAnswer = { time: now(), permited };
+      await notifyService.saveSetting(SettingField.CalendarPermit, this.consentAnswer, false);
       if (permited) await this.checkNotificationPermissions(true);
       else this.setTips(true);
     };
@@ -136,7 +145,7 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
   }
 
   async showPermisstionsDlg(): Promise<void> {
-    const permit = notifyService.getSetting(SettingField.CalendarPermit);
+    const permit = this.calendarPermit();
     if (!permit || permit.permited === false) {
       this.showCalendarPermit();
       return;

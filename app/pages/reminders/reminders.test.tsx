@@ -280,6 +280,32 @@ describe('permission banner', () => {
     expect(appSettingsLog.opened).toBe(before + 1);
   });
 
+  it('Android: a tap on the strip while the consent just given is still being stored goes on from that answer', async () => {
+    setOSForTests('android');
+    managerAnswers({ just: false, ask: false, restricted: true });
+    let store!: () => void;
+    const save = vi.mocked(notifyService.saveSetting).getMockImplementation()!;
+    vi.mocked(notifyService.saveSetting).mockImplementation(async (key: string, value: unknown, ...rest: unknown[]) => {
+      if (key === 'calendarPermit') await new Promise<void>((resolve) => (store = resolve));
+      return save(key, value, ...(rest as []));
+    });
+    mount(<NotifyPermissionTips active />);
+    await flush();
+    settle();
+    press('继续设置');
+    await flush();
+    settle();
+    expect(settings.calendarPermit).toBeUndefined();
+    tap('notify-permission-tips');
+    await flush();
+    settle();
+    expect(screen.queryByText('友情提醒')).toBeNull();
+    expect(screen.getByText(PermissionText.android)).toBeTruthy();
+    await act(async () => store());
+    await flush();
+    expect(settings.calendarPermit).toMatchObject({ permited: true });
+  });
+
   it('iOS: the first visit asks; a refusal shows the strip, and the next visit does not ask again', async () => {
     const calls = managerAnswers({ just: false, ask: false });
     const r = mount(<NotifyPermissionTips active />);
