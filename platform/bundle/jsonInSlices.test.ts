@@ -1,6 +1,11 @@
-import { JsonScanner, parseJsonInSlices, scanJson } from './jsonInSlices';
+import { JsonScanner, scanJson, type SliceOptions } from './jsonInSlices';
 import { JsonMembers } from './jsonMembers';
 import { contentMembers } from './members';
+
+/** The whole value, scanned and then parsed by members, on this thread. */
+async function parseJsonInSlices(bytes: Uint8Array, options: SliceOptions): Promise<unknown> {
+  return new JsonMembers(bytes, await scanJson(bytes, options), options).all();
+}
 
 const enc = new TextEncoder();
 const opts = { scanBytes: 7, pieceBytes: 10, between: async () => {}, sliceMs: 0 };

@@ -7,8 +7,8 @@
 // The scan (`scanJson`, here) and the parsing (`JsonMembers`) are apart: the
 // scan can run where the bytes arrive (a worker), and each member be parsed
 // on the page when it is needed, in slices.
-import { pauseEvery, yieldToPage } from '../yieldToPage';
-import { JsonMembers, bomLength } from './jsonMembers';
+import { pauseEvery } from '../yieldToPage';
+import { bomLength } from './jsonMembers';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -214,13 +214,6 @@ export class JsonScanner {
     if (!this.ended) throw new SyntaxError(`JSON: unexpected end at byte ${length}`);
     return { members: this.members };
   }
-}
-
-/** The whole value, scanned and parsed in slices on this thread. */
-export async function parseJsonInSlices(bytes: Uint8Array, options: SliceOptions = {}): Promise<unknown> {
-  const between = options.between ?? yieldToPage;
-  const layout = await scanJson(bytes, { ...options, between });
-  return new JsonMembers(bytes, layout, { ...options, between }).all();
 }
 
 function trimEnd(bytes: Uint8Array, from: number, to: number): number {
